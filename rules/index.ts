@@ -1,0 +1,5 @@
+export * from './constants';
+export * from './enemy-levels';
+export * from './evolution';
+export * from './helpers';
+export * from './math';
