@@ -3,7 +3,9 @@ import { defineConfig, devices } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./scripts/chromium-path.cjs');
 
+// E2E_DIST / E2E_PORT let several builds be tested side by side.
 const PORT = Number(process.env.E2E_PORT ?? 8765);
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-static.mjs dist ${PORT} 127.0.0.1`,
+    command: `node scripts/serve-static.mjs ${DIST} ${PORT} 127.0.0.1`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
   },
