@@ -1,0 +1,10 @@
+export {
+  MAP_COLLIDERS,
+  collidesAt,
+  getCollidersForWave,
+  isInsideCollider,
+  moveWithCollision,
+  pushOutOfColliders,
+  type Collider,
+} from './colliders';
+export { NAV_CELL_SIZE, buildNavGrid, findPath, hasLineOfSight, type NavGrid } from './nav-grid';
