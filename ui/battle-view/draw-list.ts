@@ -1,0 +1,376 @@
+/**
+ * Turns a published battle snapshot into a flat list of things to paint, in map units.
+ *
+ * Pure and platform-free: the web canvas and the Skia canvas both paint from it, and tests check
+ * the geometry here without any renderer. It runs on every publication (30 times a second with a
+ * few hundred records), so the list and its items are pooled: `buildDrawList` rewrites the items
+ * of the list it is handed instead of making new ones.
+ */
+import { COLORS, EVOLUTION_TIERS, MAP_WIDTH, zombieSizeForTier } from '../../rules';
+import type {
+  BattleSnapshot,
+  Corpse,
+  Enemy,
+  Projectile,
+  ResourceDrop,
+  Zombie,
+} from '../../battle/records';
+
+export type DrawKind = 'corpse' | 'drop' | 'enemy' | 'arrow' | 'bullet' | 'zombie';
+
+/**
+ * Which picture fills an item's box. The painters resolve it through the image catalogue;
+ * a key the catalogue has no picture for paints nothing (the rest of the item still shows).
+ */
+export type PictureKey =
+  'coin' | 'blood' | `enemy:${number}` | `evo:${number}` | `zombie:${number}`;
+
+/** A unit's health bar, in map units. Ignore the other fields while `shown` is false. */
+export interface HealthBar {
+  shown: boolean;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  opacity: number;
+  /** Length of the coloured fill from the bar's left end. */
+  fill: number;
+  color: string;
+}
+
+/**
+ * One thing to paint. The box (x, y, w, h) is in map units: for units it is the sprite's square,
+ * for arrows the 28 by 6 box before turning. `scale`, `tilt` (degrees, clockwise) and `mirror`
+ * act about the box's centre: turn first, then scale, then mirror left-right.
+ */
+export interface DrawItem {
+  kind: DrawKind;
+  id: string;
+  picture: PictureKey | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  scale: number;
+  tilt: number;
+  mirror: boolean;
+  opacity: number;
+  /** Fill colour of a corpse mark; '' for other kinds. */
+  color: string;
+  bar: HealthBar;
+}
+
+/** A reusable list: only the first `length` entries of `items` are current. */
+export interface DrawList {
+  items: DrawItem[];
+  length: number;
+}
+
+export interface DrawListOptions {
+  /** The battle's evolution tier: sets the zombie size and picture. */
+  evolution: number;
+  /** Window width in screen units: sets the scale and so the drops' fly target. */
+  windowWidth: number;
+}
+
+/** The lists of the snapshot that the entity layer draws. */
+export type DrawSource = Pick<
+  BattleSnapshot,
+  'corpses' | 'drops' | 'enemies' | 'projectiles' | 'zombies'
+>;
+
+export const CORPSE_WIDTH = 44;
+export const CORPSE_HEIGHT = 20;
+export const DROP_SIZE = 50;
+export const ENEMY_SIZE = 70;
+export const BOSS_SIZE = 105;
+export const BAR_WIDTH = 80;
+export const BAR_HEIGHT = 8;
+/** Bar height plus the space under it: how far a shown bar pushes the sprite down. */
+export const BAR_SPACE = BAR_HEIGHT + 2;
+export const ARROW_WIDTH = 28;
+export const ARROW_HEIGHT = 6;
+export const BULLET_SIZE = 24;
+
+export const ZOMBIE_CORPSE_COLOR = 'rgba(57,180,20,0.5)';
+export const ENEMY_CORPSE_COLOR = 'rgba(180,80,60,0.5)';
+
+const DEG_PER_RAD = 180 / Math.PI;
+
+/** An empty list to hand to `buildDrawList` again and again. */
+export function createDrawList(): DrawList {
+  return { items: [], length: 0 };
+}
+
+/** The current items of a list, as a fresh array (for tests and debugging, not for painting). */
+export function currentItems(list: DrawList): DrawItem[] {
+  return list.items.slice(0, list.length);
+}
+
+/**
+ * Fills `into` (a new list when absent) with the entity layer of `snapshot` in paint order:
+ * corpses, drops, enemies, projectiles, zombies, each list in its own order. Every record is
+ * drawn whatever its health.
+ */
+export function buildDrawList(
+  snapshot: DrawSource,
+  options: DrawListOptions,
+  into: DrawList = createDrawList(),
+): DrawList {
+  into.length = 0;
+  const scale = options.windowWidth / MAP_WIDTH;
+  // The HUD's counters stand 50 left of the right edge and 20 below the top of the screen.
+  const targetX = (options.windowWidth - 50) / scale;
+  const targetY = 20 / scale;
+  const zombieSize = zombieSizeForTier(options.evolution);
+  const tierPicture = evoPicture(options.evolution);
+
+  for (const corpse of snapshot.corpses) putCorpse(next(into), corpse);
+  for (const drop of snapshot.drops) putDrop(next(into), drop, targetX, targetY);
+  for (const enemy of snapshot.enemies) putEnemy(next(into), enemy);
+  for (const shot of snapshot.projectiles) putProjectile(next(into), shot);
+  for (const zombie of snapshot.zombies) putZombie(next(into), zombie, zombieSize, tierPicture);
+  return into;
+}
+
+function next(list: DrawList): DrawItem {
+  let item = list.items[list.length];
+  if (!item) {
+    item = blankItem();
+    list.items.push(item);
+  }
+  list.length += 1;
+  return item;
+}
+
+function blankItem(): DrawItem {
+  return {
+    kind: 'corpse',
+    id: '',
+    picture: null,
+    x: 0,
+    y: 0,
+    w: 0,
+    h: 0,
+    scale: 1,
+    tilt: 0,
+    mirror: false,
+    opacity: 1,
+    color: '',
+    bar: { shown: false, x: 0, y: 0, w: 0, h: 0, opacity: 0, fill: 0, color: '' },
+  };
+}
+
+function place(
+  item: DrawItem,
+  kind: DrawKind,
+  id: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  item.kind = kind;
+  item.id = id;
+  item.picture = null;
+  item.x = x;
+  item.y = y;
+  item.w = w;
+  item.h = h;
+  item.scale = 1;
+  item.tilt = 0;
+  item.mirror = false;
+  item.opacity = 1;
+  item.color = '';
+  item.bar.shown = false;
+}
+
+function putCorpse(item: DrawItem, corpse: Corpse): void {
+  // Centred across the death point, lying just below it.
+  place(
+    item,
+    'corpse',
+    corpse.id,
+    corpse.pos.x - CORPSE_WIDTH / 2,
+    corpse.pos.y + 10,
+    CORPSE_WIDTH,
+    CORPSE_HEIGHT,
+  );
+  item.color = corpse.isZombie ? ZOMBIE_CORPSE_COLOR : ENEMY_CORPSE_COLOR;
+  item.opacity = Math.max(0, corpse.timer);
+}
+
+function putDrop(item: DrawItem, drop: ResourceDrop, targetX: number, targetY: number): void {
+  let cx = drop.pos.x;
+  let cy = drop.pos.y;
+  let size = 1.1;
+  let opacity = 1;
+  if (drop.collecting) {
+    const t = drop.collectTimer;
+    const e = t * t * (3 - 2 * t);
+    cx += (targetX - cx) * e;
+    cy += (targetY - cy) * e;
+    size = 1.1 - 0.6 * t;
+    opacity = Math.max(0, 1 - 0.5 * t);
+  }
+  place(item, 'drop', drop.id, cx - DROP_SIZE / 2, cy - DROP_SIZE / 2, DROP_SIZE, DROP_SIZE);
+  item.picture = drop.isGold ? 'coin' : 'blood';
+  item.scale = size;
+  item.opacity = opacity;
+}
+
+function putEnemy(item: DrawItem, enemy: Enemy): void {
+  const size = enemy.isBoss ? BOSS_SIZE : ENEMY_SIZE;
+  const a = enemy.animTime;
+  const k = enemy.spriteIndex ?? 0;
+  const bob = enemy.isMoving ? 4 * Math.sin(8 * a) : 0;
+  const shake = enemy.hitFlash > 0 ? 4 * Math.sin(80 * enemy.hitFlash) : 0;
+
+  let scale = 1;
+  let lift = 0;
+  let tilt = 0;
+  if (enemy.isAttacking) {
+    scale = 1.15;
+    tilt = 8 * Math.sin(40 * enemy.attackAnimTimer);
+  } else if (!enemy.isMoving) {
+    if (k === 0 || k === 3) {
+      scale = 1 + 0.02 * Math.sin(2.5 * a);
+      lift = 1.5 * Math.sin(2.5 * a);
+    } else if (k === 1) {
+      scale = 1 + 0.02 * Math.sin(2 * a);
+      lift = Math.sin(2 * a);
+    } else if (k === 2 || k === 4 || k === 5 || k === 6) {
+      lift = Math.sin(3 * a);
+      tilt = 2.5 * Math.sin(2 * a);
+    }
+  }
+
+  const boxX = enemy.pos.x - size / 2 + shake;
+  const boxY = enemy.pos.y - size / 2 + bob + lift;
+  const barShown = putBar(item.bar, enemy, boxX, boxY, size, COLORS.accent);
+  place(item, 'enemy', enemy.id, boxX, barShown ? boxY + BAR_SPACE : boxY, size, size);
+  item.bar.shown = barShown;
+  item.picture = enemyPicture(k);
+  item.scale = scale;
+  item.tilt = tilt;
+  // The melee picture faces right, every other enemy picture faces left.
+  item.mirror = k === 0 ? !enemy.facingRight : enemy.facingRight;
+}
+
+function putProjectile(item: DrawItem, shot: Projectile): void {
+  if (shot.isArrow) {
+    place(
+      item,
+      'arrow',
+      shot.id,
+      shot.pos.x - ARROW_WIDTH / 2,
+      shot.pos.y - ARROW_HEIGHT / 2,
+      ARROW_WIDTH,
+      ARROW_HEIGHT,
+    );
+    item.tilt = shot.angle * DEG_PER_RAD;
+  } else {
+    place(
+      item,
+      'bullet',
+      shot.id,
+      shot.pos.x - BULLET_SIZE / 2,
+      shot.pos.y - BULLET_SIZE / 2,
+      BULLET_SIZE,
+      BULLET_SIZE,
+    );
+  }
+}
+
+function putZombie(
+  item: DrawItem,
+  zombie: Zombie,
+  size: number,
+  tierPicture: PictureKey | null,
+): void {
+  const a = zombie.animTime;
+  const b = zombie.attackAnimTimer;
+  let sway = 0;
+  let side = 0;
+  // A standing zombie still leans 3 degrees clockwise.
+  let tilt = 3;
+  if (zombie.isMoving) {
+    sway = 6 * Math.sin(4.5 * a) + 2 * Math.sin(9 * a);
+    side = 3 * Math.sin(3.2 * a);
+    tilt = 8 * Math.sin(4.5 * a) + 3;
+  }
+  let lunge = 0;
+  let scale = 1;
+  if (zombie.isAttacking) {
+    lunge = -10 * Math.sin(16 * b);
+    scale = 1.18 + 0.07 * Math.sin(20 * b);
+    tilt = -8 + 6 * Math.sin(24 * b);
+  }
+  const shake = zombie.hitFlash > 0 ? 4 * Math.sin(80 * zombie.hitFlash) : 0;
+
+  const boxX = zombie.pos.x - size / 2 + side + shake;
+  const boxY = zombie.pos.y - size / 2 + sway + lunge;
+  const barShown = putBar(item.bar, zombie, boxX, boxY, size, COLORS.primary);
+  place(item, 'zombie', zombie.id, boxX, barShown ? boxY + BAR_SPACE : boxY, size, size);
+  item.bar.shown = barShown;
+  item.picture = tierPicture ?? zombiePicture(zombie.spriteIndex ?? 0);
+  item.scale = scale;
+  item.tilt = tilt;
+  item.mirror = !zombie.facingRight;
+}
+
+type BarUnit = Pick<Zombie, 'hp' | 'maxHp' | 'hpBarTimer'>;
+
+/** Lays the bar out at the top of a unit's box; returns whether it shows. */
+function putBar(
+  bar: HealthBar,
+  unit: BarUnit,
+  boxX: number,
+  boxY: number,
+  boxWidth: number,
+  color: string,
+): boolean {
+  // A unit at full health shows no bar, even just after a hit.
+  if (!(unit.hpBarTimer > 0 && unit.hp < unit.maxHp)) return false;
+  bar.x = boxX + (boxWidth - BAR_WIDTH) / 2;
+  bar.y = boxY;
+  bar.w = BAR_WIDTH;
+  bar.h = BAR_HEIGHT;
+  bar.opacity = unit.hpBarTimer >= 0.5 ? 1 : unit.hpBarTimer / 0.5;
+  bar.fill = Math.max(0, unit.hp / unit.maxHp) * BAR_WIDTH;
+  bar.color = color;
+  return true;
+}
+
+// Keys are made once so a redraw allocates no strings.
+const enemyKeys: PictureKey[] = [];
+const zombieKeys: PictureKey[] = [];
+const evoKeys: PictureKey[] = EVOLUTION_TIERS.map((_, i) => `evo:${i}` as const);
+
+function enemyPicture(k: number): PictureKey | null {
+  if (!Number.isInteger(k) || k < 0) return null;
+  return (enemyKeys[k] ??= `enemy:${k}`);
+}
+
+function zombiePicture(k: number): PictureKey | null {
+  if (!Number.isInteger(k) || k < 0) return null;
+  return (zombieKeys[k] ??= `zombie:${k}`);
+}
+
+/** The picture of an evolution tier, or null for a tier outside the ladder. */
+function evoPicture(tier: number): PictureKey | null {
+  return (Number.isInteger(tier) && evoKeys[tier]) || null;
+}
+
+/** Splits a picture key into the catalogue list it names and the index into it. */
+export function parsePictureKey(key: PictureKey): {
+  list: 'coin' | 'blood' | 'enemy' | 'evo' | 'zombie';
+  index: number;
+} {
+  if (key === 'coin' || key === 'blood') return { list: key, index: 0 };
+  const colon = key.indexOf(':');
+  return {
+    list: key.slice(0, colon) as 'enemy' | 'evo' | 'zombie',
+    index: Number(key.slice(colon + 1)),
+  };
+}
