@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { loadSave, SAVE_KEY } from './save';
 import { NEW_GAME, newGame, readSave, type SaveData, type StoredSave } from './save-data';
