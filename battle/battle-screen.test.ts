@@ -1,0 +1,537 @@
+import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { MAP_WIDTH, WAVE_TIME } from '../rules';
+import type { SaveData, StoredSave } from '../store/save-data';
+import { SAVE_KEY } from '../store/save';
+import { createTestServices, type TestServices } from '../test-support/services';
+import { isInsideCollider } from '../world';
+import {
+  AUTOSAVE_PERIOD_MS,
+  createBattleScreen,
+  maxEnergyFor,
+  zombieSpeedFor,
+  type BattleScreenController,
+} from './battle-screen';
+
+const WIDTH = 540; // scale 0.5
+const HEIGHT = 1170;
+/** A screen point over open ground on layout 1: map point (540, 1300). */
+const OPEN = { x: 270, y: 650 };
+/** A screen point over the first obstacle of layout 1: map point (250, 560). */
+const ON_OBSTACLE = { x: 125, y: 280 };
+
+const FRAME_MS = 1000 / 60;
+
+interface Harness {
+  services: TestServices;
+  screen: BattleScreenController;
+  replaceWithMenu: jest.Mock;
+  /** The frame timestamp the next `frames` call starts from. */
+  time: number;
+}
+
+/** Lets the store's pending calls complete (the AsyncStorage mock settles in microtasks). */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function storeRecord(record: StoredSave): Promise<void> {
+  await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(record));
+}
+
+async function storedRecord(): Promise<SaveData | null> {
+  await settle();
+  const text = await AsyncStorage.getItem(SAVE_KEY);
+  return text === null ? null : (JSON.parse(text) as SaveData);
+}
+
+/** A mounted battle screen whose mount-time read has completed. */
+async function mountedScreen(record?: StoredSave, size = { w: WIDTH, h: HEIGHT }) {
+  if (record) await storeRecord(record);
+  const harness = createHarness();
+  harness.screen.mount(size.w, size.h);
+  await settle();
+  return harness;
+}
+
+function createHarness(): Harness {
+  const services = createTestServices({ seed: 7 });
+  const replaceWithMenu = jest.fn();
+  const screen = createBattleScreen({ services, replaceWithMenu });
+  return { services, screen, replaceWithMenu, time: 1000 };
+}
+
+/** Runs `count` display frames of `ms` each. */
+function frames(h: Harness, count: number, ms = FRAME_MS): void {
+  for (let i = 0; i < count; i++) {
+    h.time += ms;
+    h.services.runFrame(h.time);
+  }
+}
+
+function tap(h: Harness, point: { x: number; y: number }): void {
+  h.screen.press();
+  h.screen.release(point.x, point.y);
+}
+
+/** Ends the level the quick way: every defender falls, and the next frame decides. */
+function winLevel(h: Harness): void {
+  for (const enemy of h.screen.battle.state.enemies) enemy.hp = 0;
+  frames(h, 2);
+  expect(h.screen.battle.snapshot.phase).toBe('won');
+}
+
+/** Lets the countdown run out after one spawn far from every defender. */
+function loseLevel(h: Harness): void {
+  tap(h, OPEN);
+  frames(h, Math.ceil(WAVE_TIME / 0.1) + 5, 100);
+  expect(h.screen.battle.snapshot.phase).toBe('lost');
+}
+
+/** A stored record with the given level numbers and everything else plain. */
+function progress(fields: Partial<SaveData>): SaveData {
+  return {
+    coins: 12,
+    gold: 30,
+    crystals: 90,
+    upgrades: { attack: 1, hp: 2, energy: 0 },
+    evolution: 0,
+    evoTimerEnd: 0,
+    wave: 1,
+    bestWave: 0,
+    tutorialDone: true,
+    ...fields,
+  };
+}
+
+const waveStarts = (h: Harness) => h.services.events.filter((e) => e.name === 'wave_start');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('derived stats', () => {
+  it.each<[number, number]>([
+    [0, 10],
+    [1, 12],
+    [3, 16],
+  ])('energy upgrade %i gives a maximum of %i energy', (level, max) => {
+    expect(maxEnergyFor(level)).toBe(max);
+  });
+
+  it.each<[number, number]>([
+    [0, 60],
+    [1, 69],
+    [2, 66],
+    [3, 72],
+    [4, 78],
+    [5, 90],
+    [6, 60],
+    [-1, 60],
+    [2.5, 60],
+  ])('tier %d moves zombies at %i units a second', (tier, speed) => {
+    expect(zombieSpeedFor(tier)).toBe(speed);
+  });
+});
+
+describe('mount and the first level start', () => {
+  it('plays level 1 with the defaults when nothing is stored', async () => {
+    const h = await mountedScreen();
+    const { state, snapshot, screen } = h.screen.battle;
+    expect(screen).toMatchObject({ loaded: true, wave: 1, bestWave: 0 });
+    expect(state.enemies).toHaveLength(10);
+    expect(snapshot.enemies).toHaveLength(10);
+    expect(snapshot.energy).toBe(10);
+    expect(h.screen.maxEnergy()).toBe(10);
+    expect(snapshot.crystals).toBe(100);
+    expect(waveStarts(h)).toEqual([{ name: 'wave_start', params: { wave: '1' } }]);
+
+    // The countdown stands at 2:00 until the first spawn.
+    frames(h, 120);
+    expect(h.screen.battle.snapshot.timerSeconds).toBe(WAVE_TIME);
+    expect(h.screen.battle.state.timerStarted).toBe(false);
+  });
+
+  it('shows the tutorial text 300 ms after the read', async () => {
+    const h = await mountedScreen();
+    const { screen } = h.screen.battle;
+    expect(screen.showTutorial).toBe(true);
+    expect(screen.showTutorialText).toBe(false);
+    h.services.advance(299);
+    expect(screen.showTutorialText).toBe(false);
+    h.services.advance(1);
+    expect(screen.showTutorialText).toBe(true);
+  });
+
+  it.each<[string, StoredSave, boolean]>([
+    ['tutorialDone true', { wave: 2, tutorialDone: true }, false],
+    ['tutorialDone false', { wave: 2, tutorialDone: false }, true],
+    ['no tutorialDone member', { wave: 2 }, true],
+  ])('a record with %s shows the tutorial: %s', async (_, record, shown) => {
+    const h = await mountedScreen(record);
+    h.services.advance(1000);
+    expect(h.screen.battle.screen.showTutorial).toBe(shown);
+    expect(h.screen.battle.screen.showTutorialText).toBe(shown);
+  });
+
+  it('loads the stored progress into the battle and the snapshot', async () => {
+    const record = progress({
+      wave: 4,
+      bestWave: 6,
+      coins: 55,
+      gold: 7,
+      crystals: 3,
+      upgrades: { attack: 2, hp: 1, energy: 3 },
+      evolution: 2,
+      evoTimerEnd: 1_700_000_100_000,
+    });
+    const h = await mountedScreen(record);
+    const { state, snapshot, screen } = h.screen.battle;
+    expect(screen).toMatchObject({ wave: 4, bestWave: 6, evolution: 2 });
+    expect(screen.upgrades).toEqual(record.upgrades);
+    expect(snapshot).toMatchObject({ coins: 55, gold: 7, crystals: 3 });
+    expect(state).toMatchObject({
+      coins: 55,
+      gold: 7,
+      crystals: 3,
+      evolution: 2,
+      evoTimerEnd: 1_700_000_100_000,
+      tutorialDone: true,
+    });
+    expect(state.upgrades).toEqual(record.upgrades);
+    expect(waveStarts(h)).toEqual([{ name: 'wave_start', params: { wave: '4' } }]);
+  });
+
+  it('fills the first level to the loaded maximum energy', async () => {
+    const h = await mountedScreen(progress({ upgrades: { attack: 0, hp: 0, energy: 3 } }));
+    expect(h.screen.battle.state.maxEnergy).toBe(16);
+    expect(h.screen.battle.state.energy).toBe(16);
+    expect(h.screen.battle.snapshot.energy).toBe(16);
+    expect(h.screen.maxEnergy()).toBe(16);
+  });
+
+  it.each<[number, number]>([
+    [5, 90],
+    [1, 69],
+  ])('evolution %i gives zombies a speed of %i', async (evolution, speed) => {
+    const h = await mountedScreen(progress({ evolution }));
+    expect(h.screen.battle.state.zombieSpeed).toBe(speed);
+  });
+
+  it('reads a record that cannot be parsed as a new game', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, '{not json');
+    const h = createHarness();
+    h.screen.mount(WIDTH, HEIGHT);
+    await settle();
+    expect(h.screen.battle.screen).toMatchObject({ loaded: true, wave: 1, showTutorial: true });
+  });
+
+  it('divides tap positions by the window width over the map width', async () => {
+    const h = await mountedScreen();
+    expect(h.screen.scale()).toBe(WIDTH / MAP_WIDTH);
+    tap(h, OPEN);
+    expect(h.screen.battle.snapshot.zombies.map((z) => z.pos)).toEqual([{ x: 540, y: 1300 }]);
+    expect(h.screen.battle.snapshot.energy).toBe(0);
+  });
+});
+
+describe('before the read completes', () => {
+  /** A screen whose read is held until `complete` is called. */
+  function heldRead() {
+    let complete: (text: string | null) => void = () => {};
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (complete = resolve)),
+    );
+    const h = createHarness();
+    h.screen.mount(WIDTH, HEIGHT);
+    return { h, complete: (record: StoredSave | null) => complete(JSON.stringify(record)) };
+  }
+
+  it('writes nothing, spawns nothing and starts no level', async () => {
+    await storeRecord(progress({ wave: 9, gold: 400 }));
+    const { h } = heldRead();
+    frames(h, 30);
+    tap(h, OPEN);
+    h.services.advance(3 * AUTOSAVE_PERIOD_MS);
+    frames(h, 30);
+    const { state } = h.screen.battle;
+    expect(state.zombies).toEqual([]);
+    expect(state.phase).toBe('playing');
+    expect(waveStarts(h)).toEqual([]);
+    expect(await storedRecord()).toMatchObject({ wave: 9, gold: 400 });
+  });
+
+  it('gives the autosave a full period from the read when the level numbers change', async () => {
+    const { h, complete } = heldRead();
+    h.services.advance(3000);
+    complete(progress({ wave: 3, bestWave: 3 }));
+    await settle();
+    h.services.advance(AUTOSAVE_PERIOD_MS - 1);
+    expect(await storedRecord()).toBeNull();
+    h.services.advance(1);
+    expect(await storedRecord()).toMatchObject({ wave: 3, bestWave: 3 });
+  });
+
+  it('keeps the first autosave period when the record holds level 1 and best 0', async () => {
+    const { h, complete } = heldRead();
+    h.services.advance(3000);
+    complete(progress({ wave: 1, bestWave: 0, gold: 8 }));
+    await settle();
+    h.services.advance(AUTOSAVE_PERIOD_MS - 3000);
+    expect(await storedRecord()).toMatchObject({ wave: 1, gold: 8 });
+  });
+
+  it('ignores a read that completes after unmount', async () => {
+    const { h, complete } = heldRead();
+    h.screen.unmount();
+    complete(progress({ wave: 2, tutorialDone: false }));
+    await settle();
+    h.services.advance(10 * AUTOSAVE_PERIOD_MS);
+    expect(h.screen.battle.screen.loaded).toBe(false);
+    expect(waveStarts(h)).toEqual([]);
+    expect(h.services.pendingTimerCount()).toBe(0);
+    expect(await storedRecord()).toBeNull();
+  });
+});
+
+describe('window size changes', () => {
+  it('sets the level up afresh and keeps the blood and gold collected', async () => {
+    const h = await mountedScreen(progress({ wave: 3 }));
+    tap(h, OPEN);
+    frames(h, 30);
+    const { state } = h.screen.battle;
+    state.coins = 77;
+    state.gold = 41;
+    const firstRoster = state.enemies.map((e) => e.id);
+
+    h.screen.resize(WIDTH, HEIGHT + 100);
+
+    const after = h.screen.battle;
+    expect(after.state.enemies.map((e) => e.id)).not.toEqual(firstRoster);
+    expect(after.snapshot.zombies).toEqual([]);
+    expect(after.state.zombies).toEqual([]);
+    expect(after.snapshot.energy).toBe(after.state.maxEnergy);
+    expect(after.snapshot.timerSeconds).toBe(WAVE_TIME);
+    expect(after.state.timerStarted).toBe(false);
+    expect(after.snapshot.phase).toBe('playing');
+    expect(after.state).toMatchObject({ coins: 77, gold: 41 });
+    expect(waveStarts(h)).toHaveLength(2);
+    expect(waveStarts(h)[1]).toEqual({ name: 'wave_start', params: { wave: '3' } });
+  });
+
+  it('uses the new scale for taps', async () => {
+    const h = await mountedScreen();
+    h.screen.resize(WIDTH * 2, HEIGHT * 2);
+    expect(h.screen.scale()).toBe(1);
+    tap(h, { x: 540, y: 1300 });
+    expect(h.screen.battle.snapshot.zombies.map((z) => z.pos)).toEqual([{ x: 540, y: 1300 }]);
+  });
+
+  it('starts nothing when the size stays the same', async () => {
+    const h = await mountedScreen();
+    h.screen.resize(WIDTH, HEIGHT);
+    expect(waveStarts(h)).toHaveLength(1);
+  });
+
+  it.each<['won' | 'lost', (h: Harness) => void]>([
+    ['won', winLevel],
+    ['lost', loseLevel],
+  ])('takes the %s overlay away without a reward', async (_, finish) => {
+    const h = await mountedScreen(progress({ gold: 30 }));
+    finish(h);
+    const gold = h.screen.battle.state.gold;
+    h.screen.resize(WIDTH + 10, HEIGHT);
+    expect(h.screen.battle.snapshot.phase).toBe('playing');
+    expect(h.screen.battle.state.gold).toBe(gold);
+    expect(h.replaceWithMenu).not.toHaveBeenCalled();
+  });
+
+  it('waits for the read before the first level start', async () => {
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<string | null>(() => {}),
+    );
+    const h = createHarness();
+    h.screen.mount(WIDTH, HEIGHT);
+    h.screen.resize(WIDTH + 20, HEIGHT);
+    expect(waveStarts(h)).toEqual([]);
+  });
+});
+
+describe('the outcome handlers', () => {
+  it.each<[number, number, number]>([
+    [9, 8, 9],
+    [7, 8, 8],
+    [3, 8, 8],
+  ])('CONTINUE on level 7 with best %i writes level %i and best %i', async (best, wave, next) => {
+    const h = await mountedScreen(progress({ wave: 7, bestWave: best, gold: 30 }));
+    winLevel(h);
+    h.screen.onNext();
+    expect(h.replaceWithMenu).toHaveBeenCalledTimes(1);
+    expect(await storedRecord()).toMatchObject({ wave, bestWave: next, gold: 50 });
+  });
+
+  it('CONTINUE stores the whole progress with the blood collected', async () => {
+    const h = await mountedScreen(progress({ wave: 2, coins: 12 }));
+    h.screen.battle.state.coins = 19;
+    winLevel(h);
+    h.screen.onNext();
+    expect(await storedRecord()).toEqual(
+      progress({ wave: 3, bestWave: 3, coins: 19, gold: 50, tutorialDone: true }),
+    );
+  });
+
+  it('MENU after a defeat adds 5 gold and keeps the level', async () => {
+    const h = await mountedScreen(progress({ wave: 4, bestWave: 4, gold: 30 }));
+    loseLevel(h);
+    h.screen.onMenu();
+    expect(h.replaceWithMenu).toHaveBeenCalledTimes(1);
+    expect(await storedRecord()).toMatchObject({ wave: 4, bestWave: 4, gold: 35 });
+  });
+
+  it.each<['onRetry' | 'onRestartLevel']>([['onRetry'], ['onRestartLevel']])(
+    '%s sets the level up afresh with no reward and no wave_start',
+    async (handler) => {
+      const h = await mountedScreen(progress({ wave: 4, gold: 30, coins: 12 }));
+      loseLevel(h);
+      h.screen.battle.state.coins = 15;
+      h.screen.onSettingsPress();
+      h.screen[handler]();
+      const { state, snapshot, screen } = h.screen.battle;
+      expect(snapshot.phase).toBe('playing');
+      expect(screen.pauseOpen).toBe(false);
+      expect(snapshot.timerSeconds).toBe(WAVE_TIME);
+      expect(state.timerStarted).toBe(false);
+      expect(waveStarts(h)).toHaveLength(1);
+      expect(h.replaceWithMenu).not.toHaveBeenCalled();
+      expect(await storedRecord()).toMatchObject({ wave: 4, gold: 30, coins: 15 });
+    },
+  );
+
+  it('EXIT TO MENU leaves and writes nothing, not even by autosave', async () => {
+    const h = await mountedScreen(progress({ wave: 5, gold: 30 }));
+    h.services.advance(AUTOSAVE_PERIOD_MS);
+    expect(await storedRecord()).toMatchObject({ wave: 5, gold: 30 });
+    h.screen.battle.state.gold = 90;
+    h.screen.onSettingsPress();
+    h.screen.onExitToMenu();
+    h.services.advance(4 * AUTOSAVE_PERIOD_MS);
+    expect(h.replaceWithMenu).toHaveBeenCalledTimes(1);
+    expect(await storedRecord()).toMatchObject({ wave: 5, gold: 30 });
+  });
+
+  it('ignores a second press once the screen has left for the menu', async () => {
+    const h = await mountedScreen(progress({ wave: 2, gold: 30 }));
+    winLevel(h);
+    h.screen.onNext();
+    h.screen.onNext();
+    h.screen.onExitToMenu();
+    h.screen.onRetry();
+    expect(h.replaceWithMenu).toHaveBeenCalledTimes(1);
+    expect(h.screen.battle.state.gold).toBe(50);
+    expect(await storedRecord()).toMatchObject({ wave: 3, gold: 50 });
+  });
+
+  it.each<['onNext' | 'onMenu']>([['onNext'], ['onMenu']])(
+    '%s does nothing while the level is still being played',
+    async (handler) => {
+      const h = await mountedScreen(progress({ gold: 30 }));
+      h.screen[handler]();
+      expect(h.replaceWithMenu).not.toHaveBeenCalled();
+      expect(h.screen.battle.state.gold).toBe(30);
+      expect(await storedRecord()).toMatchObject({ gold: 30 });
+    },
+  );
+});
+
+describe('autosave', () => {
+  it('writes the ordinary record every five seconds', async () => {
+    const h = await mountedScreen(progress({ wave: 6, bestWave: 8 }));
+    h.screen.battle.state.coins = 40;
+    h.services.advance(AUTOSAVE_PERIOD_MS);
+    expect(await storedRecord()).toEqual(progress({ wave: 6, bestWave: 8, coins: 40 }));
+    h.screen.battle.state.coins = 41;
+    h.services.advance(AUTOSAVE_PERIOD_MS);
+    expect(await storedRecord()).toMatchObject({ coins: 41 });
+  });
+
+  it('keeps writing the level just won until CONTINUE, then stops', async () => {
+    const h = await mountedScreen(progress({ wave: 7, bestWave: 7 }));
+    winLevel(h);
+    h.services.advance(AUTOSAVE_PERIOD_MS);
+    expect(await storedRecord()).toMatchObject({ wave: 7 });
+    h.screen.onNext();
+    h.services.advance(4 * AUTOSAVE_PERIOD_MS);
+    expect(await storedRecord()).toMatchObject({ wave: 8, bestWave: 8 });
+  });
+
+  it('stops once MENU has written', async () => {
+    const h = await mountedScreen(progress({ wave: 7, gold: 30 }));
+    loseLevel(h);
+    h.screen.onMenu();
+    h.screen.battle.state.gold = 0;
+    h.services.advance(4 * AUTOSAVE_PERIOD_MS);
+    expect(await storedRecord()).toMatchObject({ wave: 7, gold: 35 });
+  });
+});
+
+describe('pause', () => {
+  it('holds the battle while open and resumes without a jump', async () => {
+    const h = await mountedScreen();
+    tap(h, OPEN);
+    frames(h, 10);
+    const before = h.screen.battle.state.timeLeft;
+    h.screen.onSettingsPress();
+    expect(h.screen.battle.screen.pauseOpen).toBe(true);
+    frames(h, 300);
+    expect(h.screen.battle.state.timeLeft).toBe(before);
+    expect(h.screen.battle.state.energy).toBe(0);
+    h.screen.onClose();
+    frames(h, 1);
+    expect(h.screen.battle.state.timeLeft).toBeCloseTo(before - FRAME_MS / 1000, 6);
+  });
+});
+
+describe('unmount and the React binding', () => {
+  it('stops the frame loop and every timer', async () => {
+    const h = await mountedScreen();
+    expect(h.services.pendingFrameCount()).toBe(1);
+    h.screen.unmount();
+    expect(h.services.pendingFrameCount()).toBe(0);
+    expect(h.services.pendingTimerCount()).toBe(0);
+  });
+
+  it('can be mounted again after an unmount, as a fresh screen', async () => {
+    const h = await mountedScreen(progress({ wave: 2 }));
+    tap(h, OPEN);
+    h.screen.unmount();
+    h.screen.mount(WIDTH, HEIGHT);
+    await settle();
+    expect(h.screen.battle.state.zombies).toEqual([]);
+    expect(h.screen.battle.screen.loaded).toBe(true);
+    expect(h.services.pendingFrameCount()).toBe(1);
+    expect(waveStarts(h)).toHaveLength(2);
+  });
+
+  it('notifies subscribers and bumps the version on every change', async () => {
+    const h = await mountedScreen();
+    const listener = jest.fn();
+    const unsubscribe = h.screen.subscribe(listener);
+    const version = h.screen.getVersion();
+    h.screen.onSettingsPress();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(h.screen.getVersion()).toBeGreaterThan(version);
+    unsubscribe();
+    h.screen.onClose();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('the OPEN and ON_OBSTACLE fixtures lie where their names say on layout 1', async () => {
+  const h = await mountedScreen();
+  const { colliders } = h.screen.battle.state;
+  const scale = h.screen.scale();
+  expect(isInsideCollider(OPEN.x / scale, OPEN.y / scale, colliders, 20)).toBe(false);
+  expect(isInsideCollider(ON_OBSTACLE.x / scale, ON_OBSTACLE.y / scale, colliders, 0)).toBe(true);
+  tap(h, ON_OBSTACLE);
+  expect(h.screen.battle.snapshot.zombies).toEqual([]);
+  expect(h.screen.battle.snapshot.energy).toBe(10);
+});

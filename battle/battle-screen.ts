@@ -1,0 +1,335 @@
+import {
+  ENERGY_PER_LEVEL,
+  LOSE_REWARD_FIXED,
+  MAP_WIDTH,
+  WIN_REWARD_FIXED,
+  ZOMBIE_SPEED,
+  roundHalfUp,
+  tierAt,
+} from '../rules';
+import type { Services, TimerHandle } from '../rules/services';
+import { readSave, type SaveData, type StoredSave } from '../store/save-data';
+import { createBattle, type Battle } from './battle';
+import { startFrameLoop, stopFrameLoop } from './frame-step';
+import {
+  createBattleScreenState,
+  createBattleSnapshot,
+  createBattleState,
+  createTapState,
+  type TapState,
+} from './records';
+import { startWave } from './start-wave';
+import { tapMove, tapPress, tapRelease } from './tap';
+
+export const AUTOSAVE_PERIOD_MS = 5000;
+export const TUTORIAL_TEXT_DELAY_MS = 300;
+/** Energy of a player without the energy upgrade; the upgrade adds `ENERGY_PER_LEVEL` a level. */
+const BASE_MAX_ENERGY = 10;
+
+export interface BattleScreenOptions {
+  services: Services;
+  /** Replaces the battle route with the main menu ("/"). */
+  replaceWithMenu(): void;
+}
+
+/** The battle screen's life as a headless controller; the React binding only forwards to it. */
+export interface BattleScreenController {
+  battle: Battle;
+  /** The recognizer's memory of the touch in progress. */
+  tap: TapState;
+  mount(width: number, height: number): void;
+  unmount(): void;
+  resize(width: number, height: number): void;
+  press(): void;
+  move(dx: number, dy: number): void;
+  release(x?: number, y?: number): void;
+  onNext(): void;
+  onRetry(): void;
+  onRestartLevel(): void;
+  onMenu(): void;
+  onExitToMenu(): void;
+  onSettingsPress(): void;
+  onClose(): void;
+  maxEnergy(): number;
+  scale(): number;
+  subscribe(listener: () => void): () => void;
+  /** Bumps on every notify, for useSyncExternalStore. */
+  getVersion(): number;
+}
+
+/** The upper bound of energy for an energy upgrade level. */
+export function maxEnergyFor(energyLevel: number): number {
+  return BASE_MAX_ENERGY + energyLevel * ENERGY_PER_LEVEL;
+}
+
+/** Zombie speed in map units per second at a tier; tiers outside the ladder move as Walkers. */
+export function zombieSpeedFor(evolution: number): number {
+  return roundHalfUp(ZOMBIE_SPEED * tierAt(evolution).spdMult);
+}
+
+/** The whole record the screen writes, from the battle's progress and the level numbers given. */
+function progressRecord(battle: Battle, wave: number, bestWave: number): SaveData {
+  const { state } = battle;
+  return {
+    coins: state.coins,
+    gold: state.gold,
+    crystals: state.crystals,
+    upgrades: { ...state.upgrades },
+    evolution: state.evolution,
+    evoTimerEnd: state.evoTimerEnd,
+    wave,
+    bestWave,
+    tutorialDone: state.tutorialDone,
+  };
+}
+
+/** Puts a loaded record into the three records; fields the record lacks take their defaults. */
+function applyLoadedProgress(battle: Battle, stored: StoredSave | undefined): void {
+  const save = readSave(stored);
+  const { state, snapshot, screen } = battle;
+  screen.wave = save.wave;
+  screen.bestWave = save.bestWave;
+  screen.upgrades = { ...save.upgrades };
+  screen.evolution = save.evolution;
+  snapshot.coins = save.coins;
+  snapshot.gold = save.gold;
+  snapshot.crystals = save.crystals;
+  state.upgrades = { ...save.upgrades };
+  state.evolution = save.evolution;
+  state.coins = save.coins;
+  state.gold = save.gold;
+  state.crystals = save.crystals;
+  state.evoTimerEnd = save.evoTimerEnd;
+  // The flag only ever goes from false to true within a screen.
+  if (save.tutorialDone) state.tutorialDone = true;
+}
+
+interface Considered {
+  loaded: boolean;
+  wave: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Creates the battle screen's controller: the records, the mount-time read, the level starts,
+ * the autosave and the handlers of the HUD and overlays.
+ */
+export function createBattleScreen(options: BattleScreenOptions): BattleScreenController {
+  const { services, replaceWithMenu } = options;
+  const listeners = new Set<() => void>();
+  let version = 0;
+  const notify = () => {
+    version++;
+    listeners.forEach((listener) => listener());
+  };
+  const battle = createBattle(services, notify);
+
+  let width = 0;
+  let height = 0;
+  let mounted = false;
+  // Each mount gets its own number, so a read started by an earlier mount lands nowhere.
+  let mountId = 0;
+  let autosave: TimerHandle | undefined;
+  let tutorialTimer: TimerHandle | undefined;
+  // Set once a handler has left for the menu: the screen writes and acts no more.
+  let left = false;
+  let considered: Considered | undefined;
+  let derivedFrom: { energy: number; evolution: number } | undefined;
+  let autosaveFor: { wave: number; bestWave: number } | undefined;
+
+  const controller: BattleScreenController = {
+    battle,
+    tap: createTapState(),
+    mount,
+    unmount,
+    resize,
+    press: () => tapPress(battle, controller.tap),
+    move: (dx, dy) => tapMove(controller.tap, dx, dy),
+    release: (x, y) => {
+      const point: { x?: number; y?: number } = {};
+      if (x !== undefined) point.x = x;
+      if (y !== undefined) point.y = y;
+      tapRelease(battle, controller.tap, point, controller.scale());
+    },
+    onNext,
+    onRetry: restartLevel,
+    onRestartLevel: restartLevel,
+    onMenu,
+    onExitToMenu,
+    onSettingsPress: () => setPauseOpen(true),
+    onClose: () => setPauseOpen(false),
+    maxEnergy: () => maxEnergyFor(battle.screen.upgrades.energy),
+    scale: () => width / MAP_WIDTH,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    getVersion: () => version,
+  };
+
+  function mount(w: number, h: number): void {
+    if (mounted) return;
+    mounted = true;
+    const id = ++mountId;
+    battle.state = createBattleState();
+    battle.snapshot = createBattleSnapshot();
+    battle.screen = createBattleScreenState();
+    battle.loop = { running: false, pending: undefined };
+    controller.tap = createTapState();
+    width = w;
+    height = h;
+    left = false;
+    considered = undefined;
+    derivedFrom = undefined;
+    autosaveFor = undefined;
+
+    // The read is started before the autosave and the frame loop, so it is the first call the
+    // store carries out for this screen.
+    services.save
+      .loadSave()
+      .catch(() => undefined)
+      .then((stored) => {
+        if (id === mountId && mounted) onReadComplete(stored);
+      });
+    updateDerivedStats();
+    restartAutosave();
+    considerLevelStart();
+    startFrameLoop(battle);
+    notify();
+  }
+
+  function onReadComplete(stored: StoredSave | undefined): void {
+    applyLoadedProgress(battle, stored);
+    if (!battle.state.tutorialDone) {
+      battle.screen.showTutorial = true;
+      tutorialTimer = services.timers.setTimeout(() => {
+        tutorialTimer = undefined;
+        battle.screen.showTutorialText = true;
+        notify();
+      }, TUTORIAL_TEXT_DELAY_MS);
+    }
+    battle.screen.loaded = true;
+    updateDerivedStats();
+    if (!left) restartAutosaveOnLevelChange();
+    considerLevelStart();
+    notify();
+  }
+
+  /** Copies `maxEnergy` and `zombieSpeed` into the battle whenever their inputs changed. */
+  function updateDerivedStats(): void {
+    const { upgrades, evolution } = battle.screen;
+    if (derivedFrom?.energy === upgrades.energy && derivedFrom.evolution === evolution) return;
+    derivedFrom = { energy: upgrades.energy, evolution };
+    battle.state.maxEnergy = maxEnergyFor(upgrades.energy);
+    battle.state.zombieSpeed = zombieSpeedFor(evolution);
+  }
+
+  /** Sets the level up when the level number, the window size or the loaded flag changed. */
+  function considerLevelStart(): void {
+    const now: Considered = {
+      loaded: battle.screen.loaded,
+      wave: battle.screen.wave,
+      width,
+      height,
+    };
+    const changed =
+      !considered ||
+      considered.loaded !== now.loaded ||
+      considered.wave !== now.wave ||
+      considered.width !== now.width ||
+      considered.height !== now.height;
+    considered = now;
+    if (!now.loaded || !changed) return;
+    startWave(battle, now.wave);
+    services.analytics.trackEvent('wave_start', { wave: String(now.wave) });
+  }
+
+  function stopAutosave(): void {
+    if (autosave !== undefined) services.timers.clearInterval(autosave);
+    autosave = undefined;
+  }
+
+  function restartAutosave(): void {
+    stopAutosave();
+    autosaveFor = { wave: battle.screen.wave, bestWave: battle.screen.bestWave };
+    autosave = services.timers.setInterval(autosaveTick, AUTOSAVE_PERIOD_MS);
+  }
+
+  /** A change of the level numbers gives the autosave a full period again. */
+  function restartAutosaveOnLevelChange(): void {
+    const { wave, bestWave } = battle.screen;
+    if (autosaveFor?.wave !== wave || autosaveFor.bestWave !== bestWave) restartAutosave();
+  }
+
+  function autosaveTick(): void {
+    // Before the read has landed the records hold mount values, which must never replace the
+    // stored progress; after a handler has left for the menu its own write is the last word.
+    if (!battle.screen.loaded || left) return;
+    writeOrdinaryRecord();
+  }
+
+  function writeOrdinaryRecord(): void {
+    services.save.saveSave(progressRecord(battle, battle.screen.wave, battle.screen.bestWave));
+  }
+
+  function setPauseOpen(open: boolean): void {
+    if (left || battle.screen.pauseOpen === open) return;
+    battle.screen.pauseOpen = open;
+    notify();
+  }
+
+  /** Leaves for the menu: no more autosave writes, no further handler acts. */
+  function leave(): void {
+    left = true;
+    stopAutosave();
+    replaceWithMenu();
+  }
+
+  function onNext(): void {
+    if (left || battle.snapshot.phase !== 'won') return;
+    battle.state.gold += WIN_REWARD_FIXED;
+    const { wave, bestWave } = battle.screen;
+    services.save.saveSave(progressRecord(battle, wave + 1, Math.max(bestWave, wave + 1)));
+    leave();
+  }
+
+  function restartLevel(): void {
+    if (left || !battle.screen.loaded) return;
+    battle.screen.pauseOpen = false;
+    startWave(battle, battle.screen.wave);
+    writeOrdinaryRecord();
+    notify();
+  }
+
+  function onMenu(): void {
+    if (left || battle.snapshot.phase !== 'lost') return;
+    battle.state.gold += LOSE_REWARD_FIXED;
+    writeOrdinaryRecord();
+    leave();
+  }
+
+  function onExitToMenu(): void {
+    if (left) return;
+    leave();
+  }
+
+  function resize(w: number, h: number): void {
+    if (w === width && h === height) return;
+    width = w;
+    height = h;
+    if (mounted && !left) considerLevelStart();
+    notify();
+  }
+
+  function unmount(): void {
+    if (!mounted) return;
+    mounted = false;
+    stopFrameLoop(battle);
+    stopAutosave();
+    if (tutorialTimer !== undefined) services.timers.clearTimeout(tutorialTimer);
+    tutorialTimer = undefined;
+  }
+
+  return controller;
+}

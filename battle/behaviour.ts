@@ -1,0 +1,361 @@
+import {
+  ARCHER_STOP_RANGE,
+  ATTACK_RANGE,
+  ENEMY_AGGRO_RANGE,
+  ENEMY_SPEED,
+  PROJECTILE_SPEED,
+  RANGED_STOP_RANGE,
+  generateId,
+  type RandomSource,
+} from '../rules';
+import { zombieStats } from '../rules/progression';
+import { findPath, hasLineOfSight, moveWithCollision } from '../world';
+import { pushOutOfObstacles } from './push-out';
+import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
+
+/** Engage and stop distances grow by this while a unit is in its strike animation. */
+const ATTACKING_REACH = 1.6;
+/** A cached path is dropped once its target has moved farther than 120 units (squared here). */
+const REPATH_SQ = 14400;
+/** A waypoint counts as reached nearer than 25 units (squared here). */
+const WAYPOINT_SQ = 625;
+const HIT_FLASH = 0.15;
+const HP_BAR_TIME = 2;
+const ATTACK_ANIM = 0.25;
+const MELEE_COOLDOWN = 1;
+const GUNNER_COOLDOWN = 1.5;
+const ARCHER_COOLDOWN = 2;
+const SHOT_LIFETIME = 3;
+const ARROW_SPEED_FACTOR = 1.3;
+const SECOND_SHOT_SPEED_FACTOR = 0.45;
+const SECOND_SHOT_ANGLE = 0.15;
+const SECOND_SHOT_OFFSET = 30;
+const SEPARATION_RADIUS = 48;
+const SEPARATION_STRENGTH = 0.12;
+const SEPARATION_MIN = 0.01;
+const PUSH_OUT_MARGIN = 14;
+
+/**
+ * A living unit's clocks at the start of its turn. They are not clamped: each stops at its
+ * first value at or below 0, which may be negative.
+ */
+function advanceClocks(unit: Unit, dt: number): void {
+  unit.animTime += dt;
+  if (unit.attackAnimTimer > 0) unit.attackAnimTimer -= dt;
+  if (unit.hitFlash > 0) unit.hitFlash -= dt;
+  if (unit.hpBarTimer > 0) unit.hpBarTimer -= dt;
+}
+
+function hit(target: Unit, damage: number): void {
+  target.hp -= damage;
+  target.hitFlash = HIT_FLASH;
+  target.hpBarTimer = HP_BAR_TIME;
+}
+
+/** The damage of one zombie strike, from the upgrades and tier in force at the strike. */
+export function strikeDamage(state: Pick<BattleState, 'upgrades' | 'evolution'>): number {
+  return zombieStats(state.upgrades, state.evolution).damage;
+}
+
+/**
+ * The zombie phase: every living zombie, in list order, chases the nearest living enemy
+ * anywhere on the map and strikes it once in reach. A strike lands at once, so an enemy killed
+ * here is no target for the zombies after it and does not act in the enemy phase.
+ */
+export function updateZombies(
+  zombies: Zombie[],
+  enemies: Enemy[],
+  state: BattleState,
+  dt: number,
+): void {
+  for (let i = 0; i < zombies.length; i++) {
+    const zombie = zombies[i]!;
+    if (zombie.hp <= 0) continue;
+    advanceClocks(zombie, dt);
+
+    const zx = zombie.pos.x;
+    const zy = zombie.pos.y;
+    let target: Enemy | undefined;
+    let best = Infinity;
+    for (let j = 0; j < enemies.length; j++) {
+      const enemy = enemies[j]!;
+      if (enemy.hp <= 0) continue;
+      const dx = enemy.pos.x - zx;
+      const dy = enemy.pos.y - zy;
+      const d = Math.sqrt(dx * dx + dy * dy);
+      // Strictly nearer only: the first found wins ties.
+      if (d < best) {
+        best = d;
+        target = enemy;
+      }
+    }
+
+    if (!target) {
+      zombie.isMoving = false;
+      zombie.isAttacking = false;
+      continue;
+    }
+
+    const engage = zombie.isAttacking ? ATTACK_RANGE * ATTACKING_REACH : ATTACK_RANGE;
+    if (best > engage) {
+      chaseStep(zombie, target, state.zombieSpeed, state, dt);
+      continue;
+    }
+
+    state.paths.delete(zombie.id);
+    zombie.isMoving = false;
+    zombie.attackCooldown -= dt;
+    if (zombie.attackCooldown <= 0) {
+      zombie.facingRight = target.pos.x > zx;
+      hit(target, strikeDamage(state));
+      zombie.attackCooldown = MELEE_COOLDOWN;
+      zombie.isAttacking = true;
+      zombie.attackAnimTimer = ATTACK_ANIM;
+    }
+    if (zombie.attackAnimTimer <= 0) zombie.isAttacking = false;
+  }
+}
+
+/**
+ * One chasing move toward `target`: straight while the grid shows a clear line, else along a
+ * cached path (searched when none is cached or the target has moved on), one waypoint at a time.
+ */
+export function chaseStep(
+  unit: Unit,
+  target: Unit,
+  speed: number,
+  state: BattleState,
+  dt: number,
+): void {
+  const ux = unit.pos.x;
+  const uy = unit.pos.y;
+  const tx = target.pos.x;
+  const ty = target.pos.y;
+  const grid = state.navGrid;
+  let path = state.paths.get(unit.id);
+
+  if (grid && !hasLineOfSight(ux, uy, tx, ty, grid)) {
+    if (path) {
+      const mx = path.targetX - tx;
+      const my = path.targetY - ty;
+      if (mx * mx + my * my > REPATH_SQ) {
+        state.paths.delete(unit.id);
+        path = undefined;
+      }
+    }
+    if (!path) {
+      const waypoints = findPath(ux, uy, tx, ty, grid);
+      if (waypoints) {
+        path = { waypoints, index: 0, targetX: tx, targetY: ty };
+        state.paths.set(unit.id, path);
+      }
+    }
+  } else if (path) {
+    state.paths.delete(unit.id);
+    path = undefined;
+  }
+
+  if (path) {
+    const w = path.waypoints[path.index]!;
+    const wx = ux - w.x;
+    const wy = uy - w.y;
+    if (wx * wx + wy * wy < WAYPOINT_SQ) {
+      path.index++;
+      if (path.index >= path.waypoints.length) {
+        state.paths.delete(unit.id);
+        path = undefined;
+      }
+    }
+  }
+
+  let aimX = tx;
+  let aimY = ty;
+  if (path) {
+    const w = path.waypoints[path.index]!;
+    aimX = w.x;
+    aimY = w.y;
+  }
+
+  const next = moveWithCollision(ux, uy, aimX, aimY, speed, dt, state.colliders, PUSH_OUT_MARGIN);
+  unit.facingRight = aimX > ux;
+  unit.pos = next;
+  unit.isMoving = true;
+  unit.isAttacking = false;
+}
+
+/**
+ * Pushes two units of one side apart when nearer than 48 units. A unit in its strike
+ * animation holds its ground and its partner takes the whole push; two striking units stay.
+ */
+export function softPush(a: Unit, b: Unit): void {
+  if (a.isAttacking && b.isAttacking) return;
+  const dx = b.pos.x - a.pos.x;
+  const dy = b.pos.y - a.pos.y;
+  const d = Math.sqrt(dx * dx + dy * dy);
+  if (!(d < SEPARATION_RADIUS && d > SEPARATION_MIN)) return;
+  const p = (SEPARATION_RADIUS - d) * SEPARATION_STRENGTH;
+  const ux = dx / d;
+  const uy = dy / d;
+  if (!a.isAttacking && !b.isAttacking) {
+    a.pos = { x: a.pos.x - (ux * p) / 2, y: a.pos.y - (uy * p) / 2 };
+    b.pos = { x: b.pos.x + (ux * p) / 2, y: b.pos.y + (uy * p) / 2 };
+  } else if (b.isAttacking) {
+    a.pos = { x: a.pos.x - ux * p, y: a.pos.y - uy * p };
+  } else {
+    b.pos = { x: b.pos.x + ux * p, y: b.pos.y + uy * p };
+  }
+}
+
+function separateList(units: Unit[]): void {
+  for (let i = 0; i < units.length; i++) {
+    const a = units[i]!;
+    if (a.hp <= 0) continue;
+    for (let j = i + 1; j < units.length; j++) {
+      const b = units[j]!;
+      if (b.hp <= 0) continue;
+      softPush(a, b);
+    }
+  }
+}
+
+/**
+ * The separation pass: every pair of living zombies, then every pair of living enemies, in
+ * list order; each push sees the positions the ones before it produced. The two sides are
+ * never pushed against each other, and obstacles are not consulted here.
+ */
+export function separateUnits(zombies: Zombie[], enemies: Enemy[]): void {
+  separateList(zombies);
+  separateList(enemies);
+}
+
+/**
+ * The push-out pass: every living zombie, then every living enemy, that stands inside an
+ * obstacle grown by 14 is moved out of it.
+ */
+export function pushUnitsOut(zombies: Zombie[], enemies: Enemy[], state: BattleState): void {
+  const colliders = state.colliders;
+  if (colliders.length === 0) return;
+  const pushList = (units: Unit[]) => {
+    for (let i = 0; i < units.length; i++) {
+      const unit = units[i]!;
+      if (unit.hp <= 0) continue;
+      const out = pushOutOfObstacles(unit.pos.x, unit.pos.y, colliders, PUSH_OUT_MARGIN);
+      if (out) unit.pos = out;
+    }
+  };
+  pushList(zombies);
+  pushList(enemies);
+}
+
+function aggroRange(enemy: Enemy): number {
+  if (enemy.isArcher) return 3 * ENEMY_AGGRO_RANGE;
+  if (enemy.isRanged) return 1.5 * ENEMY_AGGRO_RANGE;
+  return ENEMY_AGGRO_RANGE;
+}
+
+function stopDistance(enemy: Enemy): number {
+  const base = enemy.isArcher
+    ? ARCHER_STOP_RANGE
+    : enemy.isRanged
+      ? RANGED_STOP_RANGE
+      : ATTACK_RANGE;
+  return enemy.isAttacking ? base * ATTACKING_REACH : base;
+}
+
+/**
+ * The enemy phase: every living enemy, in list order, waits until a zombie comes within its
+ * aggro range, closes in to its stop distance and then strikes (melee, at once) or shoots
+ * (appending to `projectiles`; the shot deals its damage on arrival). `random` and `now` make
+ * the shots' identifiers.
+ */
+export function updateEnemies(
+  enemies: Enemy[],
+  zombies: Zombie[],
+  projectiles: Projectile[],
+  state: BattleState,
+  dt: number,
+  random: RandomSource = Math.random,
+  now: () => number = Date.now,
+): void {
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i]!;
+    if (enemy.hp <= 0) continue;
+    advanceClocks(enemy, dt);
+
+    const ex = enemy.pos.x;
+    const ey = enemy.pos.y;
+    const range = aggroRange(enemy);
+    let target: Zombie | undefined;
+    let best = Infinity;
+    for (let j = 0; j < zombies.length; j++) {
+      const zombie = zombies[j]!;
+      if (zombie.hp <= 0) continue;
+      const dx = zombie.pos.x - ex;
+      const dy = zombie.pos.y - ey;
+      const d = Math.sqrt(dx * dx + dy * dy);
+      if (d <= range && d < best) {
+        best = d;
+        target = zombie;
+      }
+    }
+
+    if (!target) {
+      enemy.isMoving = false;
+      enemy.isAttacking = false;
+      continue;
+    }
+
+    if (best > stopDistance(enemy)) {
+      chaseStep(enemy, target, ENEMY_SPEED, state, dt);
+      continue;
+    }
+
+    state.paths.delete(enemy.id);
+    enemy.isMoving = false;
+    enemy.attackCooldown -= dt;
+    if (enemy.attackCooldown <= 0) {
+      const tx = target.pos.x;
+      const ty = target.pos.y;
+      enemy.facingRight = tx > ex;
+      if (enemy.isRanged) {
+        const angle = Math.atan2(ty - ey, tx - ex);
+        const speed = enemy.isArcher ? ARROW_SPEED_FACTOR * PROJECTILE_SPEED : PROJECTILE_SPEED;
+        projectiles.push({
+          id: generateId(random, now),
+          pos: { x: ex, y: ey },
+          targetId: target.id,
+          targetPos: { x: tx, y: ty },
+          damage: enemy.damage,
+          speed,
+          lifetime: SHOT_LIFETIME,
+          isArrow: enemy.isArcher,
+          angle,
+        });
+        if (enemy.spriteIndex === 6) {
+          const second = angle + SECOND_SHOT_ANGLE;
+          projectiles.push({
+            id: generateId(random, now),
+            pos: { x: ex, y: ey },
+            targetId: target.id,
+            targetPos: {
+              x: tx + Math.cos(second) * SECOND_SHOT_OFFSET,
+              y: ty + Math.sin(second) * SECOND_SHOT_OFFSET,
+            },
+            damage: enemy.damage,
+            speed: speed * SECOND_SHOT_SPEED_FACTOR,
+            lifetime: SHOT_LIFETIME,
+            isArrow: false,
+            angle: second,
+          });
+        }
+        enemy.attackCooldown = enemy.isArcher ? ARCHER_COOLDOWN : GUNNER_COOLDOWN;
+      } else {
+        hit(target, enemy.damage);
+        enemy.attackCooldown = MELEE_COOLDOWN;
+      }
+      enemy.isAttacking = true;
+      enemy.attackAnimTimer = ATTACK_ANIM;
+    }
+    if (enemy.attackAnimTimer <= 0) enemy.isAttacking = false;
+  }
+}

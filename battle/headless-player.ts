@@ -1,0 +1,213 @@
+/**
+ * Plays levels without a screen: sets a level up the way the battle screen does, taps with a
+ * simple strategy and drives the frame loop at a fixed rate. Tests, the benchmark, the soak and
+ * `npm run sim` are built on it.
+ */
+import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, WAVE_TIME, type Point } from '../rules';
+import { zombieStats } from '../rules/progression';
+import type { Upgrades } from '../store/save-data';
+import { createTestServices, type TestServices } from '../test-support/services';
+import type { KeyValueStore } from '../store/save';
+import { isInsideCollider } from '../world';
+import { createBattle, type Battle } from './battle';
+import { startFrameLoop } from './frame-step';
+import { createTapState, type GamePhase, type TapState } from './records';
+import { startWave } from './start-wave';
+import { tapPress, tapRelease } from './tap';
+
+/** A store of strings in memory, for runs outside Jest. */
+export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => void data.set(key, value),
+  };
+}
+
+export interface HeadlessOptions {
+  level: number;
+  seed: number;
+  upgrades?: Partial<Upgrades>;
+  evolution?: number;
+  /** False plays the first battle of a new player, with the tutorial write on the first spawn. */
+  tutorialDone?: boolean;
+  /** Screen width in screen units; the map scale is width / `MAP_WIDTH`. */
+  screenWidth?: number;
+  fps?: number;
+  /** Services to use instead of fresh test services with an in-memory store. */
+  services?: TestServices;
+}
+
+/** A level set up and running, with the clocks the driver advances. */
+export interface HeadlessGame {
+  battle: Battle;
+  services: TestServices;
+  tap: TapState;
+  scale: number;
+  frameMs: number;
+  /** Timestamp of the next display frame. */
+  nextFrame: number;
+  frames: number;
+}
+
+/**
+ * Sets a level up as the battle screen does once the save record is read: progress into the
+ * records, derived stats, `loaded`, `startWave`, and the frame loop (whose first step has dt 0).
+ */
+export function setUpLevel(options: HeadlessOptions): HeadlessGame {
+  const services =
+    options.services ?? createTestServices({ seed: options.seed, kv: memoryStore() });
+  const battle = createBattle(services);
+  const { state, screen } = battle;
+  const upgrades: Upgrades = { attack: 0, hp: 0, energy: 0, ...options.upgrades };
+  const evolution = options.evolution ?? 0;
+  screen.wave = options.level;
+  screen.bestWave = options.level;
+  screen.upgrades = upgrades;
+  screen.evolution = evolution;
+  state.upgrades = { ...upgrades };
+  state.evolution = evolution;
+  const stats = zombieStats(upgrades, evolution);
+  state.maxEnergy = stats.maxEnergy;
+  state.zombieSpeed = stats.speed;
+  state.tutorialDone = options.tutorialDone ?? true;
+  screen.loaded = true;
+  startWave(battle, options.level);
+  startFrameLoop(battle);
+  const width = options.screenWidth ?? 390;
+  const fps = options.fps ?? 60;
+  return {
+    battle,
+    services,
+    tap: createTapState(),
+    scale: width / MAP_WIDTH,
+    frameMs: 1000 / fps,
+    nextFrame: 1000,
+    frames: 0,
+  };
+}
+
+/** One display frame: the wall clock and timers move on by one frame, then the step runs. */
+export function runOneFrame(game: HeadlessGame): void {
+  game.services.advance(game.frameMs);
+  game.services.runFrame(game.nextFrame);
+  game.nextFrame += game.frameMs;
+  game.frames++;
+}
+
+/** A short tap at a map point, through the recognizer at the game's scale. */
+export function tapAt(game: HeadlessGame, point: Point): void {
+  tapPress(game.battle, game.tap);
+  tapRelease(
+    game.battle,
+    game.tap,
+    { x: point.x * game.scale, y: point.y * game.scale },
+    game.scale,
+  );
+}
+
+/** Chooses where to tap, or nothing this frame. Called only while a spawn is affordable. */
+export type TapStrategy = (battle: Battle) => Point | undefined;
+
+/** The player's side of the map, where the army gathers. */
+const RALLY: Point = { x: MAP_WIDTH / 2, y: MAP_HEIGHT - 400 };
+
+/** The nearest free spot to `p` that a tap may use, searched on rings of 20 units; else `p`. */
+export function clearSpotNear(p: Point, battle: Battle): Point {
+  const colliders = battle.state.colliders;
+  const inMap = (q: Point) =>
+    q.x >= 20 && q.x <= MAP_WIDTH - 20 && q.y >= 20 && q.y <= MAP_HEIGHT - 20;
+  const free = (q: Point) => inMap(q) && !isInsideCollider(q.x, q.y, colliders, 20);
+  if (free(p)) return p;
+  for (let radius = 20; radius <= 400; radius += 20) {
+    const steps = Math.max(8, Math.round(radius / 10));
+    for (let k = 0; k < steps; k++) {
+      const a = (k / steps) * Math.PI * 2;
+      const q = { x: p.x + Math.cos(a) * radius, y: p.y + Math.sin(a) * radius };
+      if (free(q)) return q;
+    }
+  }
+  return p;
+}
+
+/**
+ * The default strategy: whenever a spawn is affordable, tap a little short of the living
+ * defender nearest the player's side, moved out of obstacles.
+ */
+export const tapNearestDefender: TapStrategy = (battle) => {
+  let best: Point | undefined;
+  let bestD = Infinity;
+  for (const enemy of battle.state.enemies) {
+    if (enemy.hp <= 0) continue;
+    const d = Math.hypot(enemy.pos.x - RALLY.x, enemy.pos.y - RALLY.y);
+    if (d < bestD) {
+      bestD = d;
+      best = enemy.pos;
+    }
+  }
+  if (!best) return undefined;
+  const toward = Math.min(120, bestD) / (bestD || 1);
+  const p = {
+    x: best.x + (RALLY.x - best.x) * toward,
+    y: best.y + (RALLY.y - best.y) * toward,
+  };
+  return clearSpotNear(p, battle);
+};
+
+export interface PlayOptions extends HeadlessOptions {
+  strategy?: TapStrategy;
+  /** Safety bound in frames; by default the countdown's length plus a minute. */
+  maxFrames?: number;
+}
+
+export interface PlayResult {
+  outcome: GamePhase;
+  level: number;
+  /** Seconds of the countdown used. */
+  timeUsed: number;
+  frames: number;
+  spawns: number;
+  kills: number;
+  /** Blood and gold counted into the battle during the level. */
+  blood: number;
+  gold: number;
+  game: HeadlessGame;
+}
+
+/** Plays one level from setup until it is won or lost (or the frame bound is reached). */
+export function playLevel(options: PlayOptions): PlayResult {
+  const game = setUpLevel(options);
+  const { battle } = game;
+  const { state } = battle;
+  const strategy = options.strategy ?? tapNearestDefender;
+  const maxFrames = options.maxFrames ?? Math.ceil((WAVE_TIME + 60) * (1000 / game.frameMs));
+  const roster = state.enemies.length;
+  const coins0 = state.coins;
+  const gold0 = state.gold;
+  let spawns = 0;
+
+  while (state.phase === 'playing' && game.frames < maxFrames) {
+    if (state.energy >= SPAWN_COST) {
+      const point = strategy(battle);
+      if (point) {
+        const before = state.zombies.length;
+        tapAt(game, point);
+        if (state.zombies.length > before) spawns++;
+      }
+    }
+    runOneFrame(game);
+  }
+
+  return {
+    outcome: state.phase,
+    level: options.level,
+    timeUsed: WAVE_TIME - state.timeLeft,
+    frames: game.frames,
+    spawns,
+    kills: roster - state.enemies.length,
+    blood: state.coins - coins0,
+    gold: state.gold - gold0,
+    game,
+  };
+}

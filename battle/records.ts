@@ -1,0 +1,204 @@
+import { WAVE_TIME, ZOMBIE_SPEED, type Point } from '../rules';
+import type { Upgrades } from '../store/save-data';
+import type { Collider, NavGrid } from '../world';
+
+/** The fields zombies and enemies share. Times are seconds; `hp` 0 or below means dead. */
+export interface Unit {
+  id: string;
+  pos: Point;
+  hp: number;
+  maxHp: number;
+  damage: number;
+  attackCooldown: number;
+  facingRight: boolean;
+  /** Which image: 0 or 1 for zombies, the enemy's kind (0 to 6) for enemies. */
+  spriteIndex: number;
+  animTime: number;
+  isMoving: boolean;
+  isAttacking: boolean;
+  attackAnimTimer: number;
+  hitFlash: number;
+  hpBarTimer: number;
+}
+
+/** One unit of the player, created only by `spawnZombieAt`. */
+export type Zombie = Unit;
+
+/** One defender, regular or boss, created only by `startWave`. */
+export interface Enemy extends Unit {
+  isRanged: boolean;
+  /** Every archer is also `isRanged`. */
+  isArcher: boolean;
+  isBoss: boolean;
+}
+
+/** One shot of a ranged enemy. It flies to the fixed `targetPos`, not after its target. */
+export interface Projectile {
+  id: string;
+  pos: Point;
+  targetId: string;
+  targetPos: Point;
+  damage: number;
+  speed: number;
+  lifetime: number;
+  isArrow: boolean;
+  angle: number;
+}
+
+/** One blood (or gold) pickup: lies for a while, then flies to its counter. */
+export interface ResourceDrop {
+  id: string;
+  pos: Point;
+  lifetime: number;
+  collecting: boolean;
+  /** Progress of the flight, 0 to 1. */
+  collectTimer: number;
+  isGold?: boolean;
+}
+
+/** A fading mark where a unit died; `timer` doubles as its opacity. */
+export interface Corpse {
+  id: string;
+  pos: Point;
+  timer: number;
+  isZombie: boolean;
+}
+
+/** The cached path of one chasing unit, stored under the unit's id. */
+export interface ChasePath {
+  waypoints: Point[];
+  index: number;
+  targetX: number;
+  targetY: number;
+}
+
+export type GamePhase = 'playing' | 'won' | 'lost';
+
+/** All mutable battle state of one battle screen. */
+export interface BattleState {
+  zombies: Zombie[];
+  enemies: Enemy[];
+  drops: ResourceDrop[];
+  corpses: Corpse[];
+  projectiles: Projectile[];
+  energy: number;
+  maxEnergy: number;
+  timeLeft: number;
+  phase: GamePhase;
+  timerStarted: boolean;
+  colliders: readonly Collider[];
+  navGrid: NavGrid | undefined;
+  paths: Map<string, ChasePath>;
+  upgrades: Upgrades;
+  evolution: number;
+  /** Blood. */
+  coins: number;
+  gold: number;
+  crystals: number;
+  evoTimerEnd: number;
+  tutorialDone: boolean;
+  zombieSpeed: number;
+  lastFrameTime: number;
+  frameCounter: number;
+}
+
+/** The copies the view draws; the battle itself never reads them. */
+export interface BattleSnapshot {
+  zombies: Zombie[];
+  enemies: Enemy[];
+  drops: ResourceDrop[];
+  corpses: Corpse[];
+  projectiles: Projectile[];
+  energy: number;
+  timerSeconds: number;
+  coins: number;
+  gold: number;
+  crystals: number;
+  phase: GamePhase;
+}
+
+/** The battle screen's own view fields. */
+export interface BattleScreenState {
+  wave: number;
+  bestWave: number;
+  upgrades: Upgrades;
+  evolution: number;
+  loaded: boolean;
+  pauseOpen: boolean;
+  energyFlash: boolean;
+  showTutorial: boolean;
+  showTutorialText: boolean;
+}
+
+/** The tap recognizer's memory between the events of one touch. */
+export interface TapState {
+  /** Wall-clock milliseconds of the press. */
+  time: number;
+  moved: boolean;
+}
+
+/** `BattleState` with its mount values. */
+export function createBattleState(): BattleState {
+  return {
+    zombies: [],
+    enemies: [],
+    drops: [],
+    corpses: [],
+    projectiles: [],
+    energy: 10,
+    maxEnergy: 10,
+    timeLeft: WAVE_TIME,
+    phase: 'playing',
+    timerStarted: false,
+    colliders: [],
+    navGrid: undefined,
+    paths: new Map(),
+    upgrades: { attack: 0, hp: 0, energy: 0 },
+    evolution: 0,
+    coins: 0,
+    gold: 0,
+    crystals: 100,
+    evoTimerEnd: 0,
+    tutorialDone: false,
+    zombieSpeed: ZOMBIE_SPEED,
+    lastFrameTime: 0,
+    frameCounter: 0,
+  };
+}
+
+/** `BattleSnapshot` with its mount values. */
+export function createBattleSnapshot(): BattleSnapshot {
+  return {
+    zombies: [],
+    enemies: [],
+    drops: [],
+    corpses: [],
+    projectiles: [],
+    energy: 10,
+    timerSeconds: WAVE_TIME,
+    coins: 0,
+    gold: 0,
+    crystals: 100,
+    phase: 'playing',
+  };
+}
+
+/** `BattleScreenState` with its mount values. */
+export function createBattleScreenState(): BattleScreenState {
+  return {
+    wave: 1,
+    bestWave: 0,
+    upgrades: { attack: 0, hp: 0, energy: 0 },
+    evolution: 0,
+    loaded: false,
+    pauseOpen: false,
+    energyFlash: false,
+    showTutorial: false,
+    showTutorialText: false,
+  };
+}
+
+/** `TapState` with its mount values. */
+export function createTapState(): TapState {
+  return { time: 0, moved: false };
+}

@@ -1,0 +1,98 @@
+import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, clamp } from '../rules';
+import { zombieStats } from '../rules/progression';
+import type { SaveData } from '../store/save-data';
+import { isInsideCollider } from '../world';
+import { battleId, type Battle } from './battle';
+import type { Zombie } from './records';
+
+/** A tap this close to an obstacle (or inside it) spawns nothing. */
+const SPAWN_CLEARANCE = 20;
+/** Zombies never stand closer than this to the map's edge. */
+const EDGE = 20;
+export const ENERGY_FLASH_MS = 400;
+
+/** What the tutorial write stores when no record can be read: a new game, tutorial passed. */
+const FIRST_RECORD: SaveData = {
+  coins: 0,
+  gold: 0,
+  crystals: 100,
+  upgrades: { attack: 0, hp: 0, energy: 0 },
+  evolution: 0,
+  evoTimerEnd: 0,
+  wave: 1,
+  bestWave: 0,
+  tutorialDone: true,
+};
+
+/**
+ * Spawns one zombie at a map point when the battle allows it: the level is being played, the
+ * point keeps clear of obstacles and there are `SPAWN_COST` energy to spend. Lack of energy
+ * flashes the energy bar for 400 ms and buzzes; the other refusals change nothing at all.
+ */
+export function spawnZombieAt(battle: Battle, x: number, y: number): void {
+  const { state, snapshot, screen, services } = battle;
+  // Until the first level start the records hold mount values that no tap may touch.
+  if (!screen.loaded) return;
+  if (state.phase !== 'playing') return;
+  // A point that is not a number (a tap on a window of width 0) has no place on the map.
+  if (Number.isNaN(x) || Number.isNaN(y)) return;
+  if (isInsideCollider(x, y, state.colliders, SPAWN_CLEARANCE)) return;
+
+  if (state.energy < SPAWN_COST) {
+    screen.energyFlash = true;
+    // Each refusal gets its own timer and none is restarted: the flash ends 400 ms after the first.
+    services.timers.setTimeout(() => {
+      screen.energyFlash = false;
+      battle.notify();
+    }, ENERGY_FLASH_MS);
+    services.haptics.notifyError();
+    battle.notify();
+    return;
+  }
+
+  if (!state.timerStarted) state.timerStarted = true;
+  state.energy -= SPAWN_COST;
+  snapshot.energy = state.energy;
+
+  const stats = zombieStats(state.upgrades, state.evolution);
+  const zombie: Zombie = {
+    id: battleId(battle),
+    // The obstacle test above uses the point before this clamp.
+    pos: { x: clamp(x, EDGE, MAP_WIDTH - EDGE), y: clamp(y, EDGE, MAP_HEIGHT - EDGE) },
+    hp: stats.hp,
+    maxHp: stats.hp,
+    damage: stats.damage,
+    attackCooldown: 0,
+    facingRight: true,
+    spriteIndex: state.zombies.length % 2,
+    animTime: 0,
+    isMoving: false,
+    isAttacking: false,
+    attackAnimTimer: 0,
+    hitFlash: 0,
+    hpBarTimer: 0,
+  };
+  state.zombies.push(zombie);
+  snapshot.zombies = [...state.zombies];
+
+  if (!state.tutorialDone) {
+    // Set before the read starts, so an autosave landing between read and write carries it too.
+    state.tutorialDone = true;
+    screen.showTutorial = false;
+    services.save
+      .loadSave()
+      .then((record) => {
+        services.save.saveSave(
+          record
+            ? { ...record, tutorialDone: true }
+            : { ...FIRST_RECORD, upgrades: { ...FIRST_RECORD.upgrades } },
+        );
+      })
+      .catch(() => {
+        // The store never rejects; should it ever, the autosave writes the flag all the same.
+      });
+  }
+
+  services.haptics.impactLight();
+  battle.notify();
+}
