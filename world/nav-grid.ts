@@ -306,12 +306,16 @@ export function findPath(
       }
       const a = nc > gc ? nc - gc : gc - nc;
       const b = nr > gr ? nr - gr : gr - nr;
+      const oldF = seen ? fCost[n]! : 0;
       gCost[n] = cost;
       fCost[n] = cost + (a > b ? a + HEURISTIC_DIAGONAL * b : b + HEURISTIC_DIAGONAL * a);
       parents[n] = cur;
       if (seen) {
-        // Already open: its f only dropped.
-        siftUp(heapPos[n]!);
+        // Already open. Its f almost always drops, but a cost just under a stored cost that was
+        // rounded up can leave f a hair higher, so the cell may have to move either way.
+        const f = fCost[n]!;
+        if (f < oldF) siftUp(heapPos[n]!);
+        else if (f > oldF) siftDown(heapPos[n]!, openCount);
       } else {
         stamps[n] = st;
         states[n] = STATE_OPEN;
