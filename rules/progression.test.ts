@@ -1,0 +1,374 @@
+import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { loadSave } from '../store/save';
+import { newGame, type SaveData, type StoredSave, type UpgradeType } from '../store/save-data';
+import { createTestServices } from '../test-support/services';
+import {
+  applyEffects,
+  buyEvolution,
+  buyUpgrade,
+  checkEvolutionWait,
+  completeDueEvolution,
+  evolutionState,
+  nextTier,
+  skipEvolutionWait,
+  skipPrice,
+  upgradeCost,
+  zombieStats,
+  type ProgressResult,
+} from './progression';
+
+const NOW = 1_700_000_000_000;
+
+const game = (patch: Partial<SaveData> = {}): SaveData => ({ ...newGame(), ...patch });
+
+/** The record of a result that must have been done. */
+function done<R>(result: ProgressResult<R>): { record: R; effects: unknown } {
+  if (!result.ok) throw new Error('expected the operation to be done, it was refused');
+  return { record: result.record, effects: result.effects };
+}
+
+const SAVE = { kind: 'save' };
+const HEAVY = { kind: 'haptic-heavy' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('upgrade prices', () => {
+  it.each<[UpgradeType, number, number]>([
+    ['attack', 0, 8],
+    ['attack', 1, 16],
+    ['attack', 4, 40],
+    ['hp', 0, 8],
+    ['hp', 2, 24],
+    ['energy', 0, 5],
+    ['energy', 3, 20],
+  ])('%s from level %i costs %i blood', (type, level, price) => {
+    expect(upgradeCost(type, level)).toBe(price);
+  });
+
+  it.each<[UpgradeType, number]>([
+    ['attack', 120],
+    ['hp', 120],
+    ['energy', 75],
+  ])('%s from 0 to 5 costs %i blood in all, each buy seeing the one before', (type, total) => {
+    let record = game({ coins: total });
+    for (let level = 1; level <= 5; level++) record = done(buyUpgrade(record, type)).record;
+    expect(record.coins).toBe(0);
+    expect(record.upgrades[type]).toBe(5);
+    expect(buyUpgrade(record, type).ok).toBe(false);
+  });
+});
+
+describe('buyUpgrade', () => {
+  it('spends the price, raises only that level, then writes, buzzes and reports', () => {
+    const before = game({ coins: 8, upgrades: { attack: 0, hp: 2, energy: 1 } });
+    const { record, effects } = done(buyUpgrade(before, 'attack'));
+    expect(record).toEqual({ ...before, coins: 0, upgrades: { attack: 1, hp: 2, energy: 1 } });
+    expect(effects).toEqual([
+      SAVE,
+      HEAVY,
+      { kind: 'event', name: 'upgrade', params: { type: 'attack', level: '1' } },
+    ]);
+    expect(before.upgrades.attack).toBe(0);
+  });
+
+  it('refuses one blood short, handing back the very record given', () => {
+    const before = game({ coins: 7 });
+    expect(buyUpgrade(before, 'attack')).toEqual({ ok: false, record: before });
+    expect(buyUpgrade(before, 'attack').record).toBe(before);
+  });
+
+  it('refuses a type that is not an upgrade', () => {
+    expect(buyUpgrade(game({ coins: 999 }), 'speed' as UpgradeType).ok).toBe(false);
+  });
+});
+
+describe('nextTier', () => {
+  it.each([
+    [0, 'Runner'],
+    [1, 'Brute'],
+    [4, 'Overlord'],
+  ])('above tier %i is %s', (evolution, name) => {
+    expect(nextTier(evolution)?.name).toBe(name);
+  });
+
+  it.each([5, 6, 9, -1, 1.5, Number.NaN])('is absent above %p', (evolution) => {
+    expect(nextTier(evolution)).toBeUndefined();
+  });
+});
+
+describe('the evolution state machine', () => {
+  const waiting = game({ evolution: 0, evoTimerEnd: NOW + 60_000, crystals: 5 });
+
+  it.each<[string, Partial<SaveData>, ReturnType<typeof evolutionState>]>([
+    ['ready at tier 0', { evolution: 0, evoTimerEnd: 0 }, 'ready'],
+    ['ready at tier 4', { evolution: 4, evoTimerEnd: 0 }, 'ready'],
+    ['waiting', { evolution: 1, evoTimerEnd: NOW + 1 }, 'waiting'],
+    ['due at its end', { evolution: 1, evoTimerEnd: NOW }, 'due'],
+    ['due after its end', { evolution: 1, evoTimerEnd: NOW - 5 }, 'due'],
+    ['at the top', { evolution: 5, evoTimerEnd: 0 }, 'top'],
+  ])('reads %s', (_, patch, state) => {
+    expect(evolutionState(game(patch), NOW)).toBe(state);
+  });
+
+  it('Ready: pays for the next tier and starts its wait, reporting the payment', () => {
+    const { record, effects } = done(buyEvolution(game({ gold: 40 }), NOW));
+    expect(record).toMatchObject({ gold: 0, evolution: 0, evoTimerEnd: NOW + 60_000 });
+    expect(effects).toEqual([
+      SAVE,
+      HEAVY,
+      { kind: 'event', name: 'evolve', params: { tier: '1' } },
+    ]);
+    expect(evolutionState(record, NOW)).toBe('waiting');
+  });
+
+  it.each([
+    ['short of gold', game({ gold: 39 })],
+    ['waiting', game({ gold: 999, evoTimerEnd: NOW + 1 })],
+    ['due', game({ gold: 999, evoTimerEnd: NOW - 1 })],
+    ['at the top whatever the gold', game({ gold: 1e9, evolution: 5 })],
+  ])('refuses to buy while %s', (_, record) => {
+    expect(buyEvolution(record, NOW)).toEqual({ ok: false, record });
+  });
+
+  it('Waiting: a skip lands the tier for its crystals, with no event', () => {
+    const { record, effects } = done(skipEvolutionWait(waiting, NOW + 30_000));
+    expect(record).toMatchObject({ crystals: 0, evolution: 1, evoTimerEnd: 0 });
+    expect(effects).toEqual([SAVE, HEAVY]);
+  });
+
+  it.each([
+    ['one crystal short', { ...waiting, crystals: 4 }, NOW],
+    ['with no wait stored', game({ crystals: 500 }), NOW],
+    ['Due, at the very end', { ...waiting, crystals: 500 }, NOW + 60_000],
+    ['Due, after the end', { ...waiting, crystals: 500 }, NOW + 90_000],
+  ])('refuses a skip %s', (_, record, now) => {
+    expect(skipEvolutionWait(record, now)).toEqual({ ok: false, record });
+  });
+
+  it.each([
+    [0, 5],
+    [1, 10],
+    [2, 25],
+    [3, 50],
+    [4, 100],
+  ])('prices the skip from tier %i by the target tier: %i crystals', (evolution, price) => {
+    const record = game({ evolution, evoTimerEnd: NOW + 1000, crystals: price });
+    expect(skipPrice(record)).toBe(price);
+    expect(done(skipEvolutionWait(record, NOW)).record).toMatchObject({
+      crystals: 0,
+      evolution: evolution + 1,
+    });
+    expect(skipEvolutionWait({ ...record, crystals: price - 1 }, NOW).ok).toBe(false);
+  });
+
+  it('Due: the check completes the wait once its end is reached, not before', () => {
+    expect(checkEvolutionWait(waiting, NOW + 59_999).ok).toBe(false);
+    const { record, effects } = done(checkEvolutionWait(waiting, NOW + 60_000));
+    expect(record).toEqual({ ...waiting, evolution: 1, evoTimerEnd: 0 });
+    expect(effects).toEqual([SAVE]);
+    expect(evolutionState(record, NOW + 60_000)).toBe('ready');
+  });
+
+  it('the check does nothing when no wait is stored', () => {
+    const ready = game({ evolution: 2 });
+    expect(checkEvolutionWait(ready, NOW)).toEqual({ ok: false, record: ready });
+  });
+
+  it('walks from Walker to Overlord and then stays at the top', () => {
+    let record = game({ gold: 1540 });
+    let now = NOW;
+    for (let tier = 1; tier <= 5; tier++) {
+      record = done(buyEvolution(record, now)).record;
+      now = record.evoTimerEnd;
+      record = done(checkEvolutionWait(record, now)).record;
+      expect(record.evolution).toBe(tier);
+    }
+    expect(record).toMatchObject({ gold: 0, evolution: 5, evoTimerEnd: 0 });
+    expect(evolutionState(record, now)).toBe('top');
+  });
+});
+
+describe('completeDueEvolution', () => {
+  it('completes a wait that ended while the game was closed, keeping the rest as read', () => {
+    const stored: StoredSave = { coins: 50, wave: 3, gold: 0, evolution: 2, evoTimerEnd: NOW - 1 };
+    const { record, effects } = done(completeDueEvolution(stored, NOW));
+    expect(record).toEqual({ ...stored, evolution: 3, evoTimerEnd: 0 });
+    expect(effects).toEqual([SAVE]);
+  });
+
+  it.each<[string, StoredSave, number]>([
+    ['a wait still running', { evolution: 2, evoTimerEnd: NOW + 1 }, NOW],
+    ['no wait', { evolution: 2, evoTimerEnd: 0 }, NOW],
+    ['no timer member', { evolution: 2 }, NOW],
+    ['a null timer', { evolution: 2, evoTimerEnd: null }, NOW],
+  ])('leaves a record with %s as read', (_, stored, now) => {
+    expect(completeDueEvolution(stored, now)).toEqual({ ok: false, record: stored });
+  });
+
+  it('counts a missing tier as 0, and completes exactly at the end', () => {
+    expect(done(completeDueEvolution({ evoTimerEnd: NOW }, NOW)).record).toEqual({
+      evolution: 1,
+      evoTimerEnd: 0,
+    });
+  });
+
+  it('clears a wait stored at the top tier without leaving the ladder', () => {
+    const edited: StoredSave = { evolution: 5, evoTimerEnd: NOW - 1 };
+    expect(done(completeDueEvolution(edited, NOW)).record).toEqual({
+      evolution: 5,
+      evoTimerEnd: 0,
+    });
+    const skipped = game({ evolution: 5, evoTimerEnd: NOW + 1, crystals: 1000 });
+    expect(skipEvolutionWait(skipped, NOW).ok).toBe(false);
+  });
+
+  it('writes the completed record back to the store', async () => {
+    const services = createTestServices({ kv: AsyncStorage, now: NOW });
+    services.save.saveSave({ coins: 9, evolution: 0, evoTimerEnd: NOW - 1000, tutorialDone: true });
+    const stored = await services.save.loadSave();
+    expect(stored).toBeDefined();
+    applyEffects(completeDueEvolution(stored!, services.clock.now()), services);
+    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({
+      coins: 9,
+      evolution: 1,
+      evoTimerEnd: 0,
+      tutorialDone: true,
+    });
+  });
+});
+
+describe('zombieStats', () => {
+  interface Row {
+    tier: number;
+    levels: number;
+    damage: number;
+    hp: number;
+    maxEnergy: number;
+    speed: number;
+    baseDamage: number;
+    baseHp: number;
+  }
+  it.each<Row>([
+    { tier: 0, levels: 0, damage: 8, hp: 40, maxEnergy: 10, speed: 60, baseDamage: 8, baseHp: 40 },
+    { tier: 1, levels: 0, damage: 10, hp: 52, maxEnergy: 10, speed: 69, baseDamage: 8, baseHp: 40 },
+    // 18 × 1.2 = 21.6 and 55 × 1.3 = 71.5, which rounds up
+    {
+      tier: 1,
+      levels: 5,
+      damage: 22,
+      hp: 72,
+      maxEnergy: 20,
+      speed: 69,
+      baseDamage: 18,
+      baseHp: 55,
+    },
+    { tier: 2, levels: 0, damage: 12, hp: 68, maxEnergy: 10, speed: 66, baseDamage: 8, baseHp: 40 },
+    {
+      tier: 5,
+      levels: 5,
+      damage: 63,
+      hp: 220,
+      maxEnergy: 20,
+      speed: 90,
+      baseDamage: 18,
+      baseHp: 55,
+    },
+    // an index outside the ladder uses Walker's multipliers
+    {
+      tier: 9,
+      levels: 5,
+      damage: 18,
+      hp: 55,
+      maxEnergy: 20,
+      speed: 60,
+      baseDamage: 18,
+      baseHp: 55,
+    },
+  ])('tier $tier with every level at $levels', ({ tier, levels, ...stats }) => {
+    expect(zombieStats({ attack: levels, hp: levels, energy: levels }, tier)).toEqual(stats);
+  });
+
+  it('counts absent or unusable levels as 0', () => {
+    const walker = zombieStats({ attack: 0, hp: 0, energy: 0 }, 0);
+    expect(zombieStats(undefined, 0)).toEqual(walker);
+    expect(zombieStats({ attack: Number.NaN, hp: -2 }, 0)).toEqual(walker);
+  });
+});
+
+describe('applyEffects', () => {
+  it('writes, buzzes and reports, in that order, and hands back the new record', async () => {
+    const services = createTestServices({ kv: AsyncStorage });
+    const order: string[] = [];
+    const save = services.save.saveSave;
+    services.save.saveSave = (record) => (order.push('save'), save(record));
+    services.haptics.impactHeavy = () => void order.push('heavy');
+    services.analytics.trackEvent = (name) => void order.push(name);
+
+    const record = applyEffects(buyUpgrade(game({ coins: 10 }), 'energy'), services);
+
+    expect(order).toEqual(['save', 'heavy', 'upgrade']);
+    expect(record).toMatchObject({ coins: 5, upgrades: { energy: 1 } });
+    await expect(loadSave(AsyncStorage)).resolves.toEqual(record);
+  });
+
+  it('does nothing for a refusal and hands back the record as it was', async () => {
+    const services = createTestServices({ kv: AsyncStorage });
+    const before = game({ gold: 39 });
+    expect(applyEffects(buyEvolution(before, NOW), services)).toBe(before);
+    expect(services.events).toEqual([]);
+    expect(services.haptics.calls).toEqual([]);
+    await expect(AsyncStorage.getItem('gravewake_save_v5')).resolves.toBeNull();
+  });
+
+  it('lets the purchase stand when the haptic call throws', async () => {
+    const services = createTestServices({ kv: AsyncStorage });
+    services.haptics.impactHeavy = () => {
+      throw new Error('no motor');
+    };
+    const record = applyEffects(buyEvolution(game({ gold: 40 }), NOW), services);
+    expect(record.gold).toBe(0);
+    expect(services.events).toEqual([{ name: 'evolve', params: { tier: '1' } }]);
+    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({ gold: 0 });
+  });
+
+  it('carries a buy and then a skip through to the store', async () => {
+    const services = createTestServices({ kv: AsyncStorage, now: NOW });
+    let record = applyEffects(buyEvolution(game({ gold: 40, crystals: 5 }), NOW), services);
+    services.advance(30_000);
+    record = applyEffects(skipEvolutionWait(record, services.clock.now()), services);
+    expect(services.haptics.calls).toEqual(['heavy', 'heavy']);
+    expect(services.events).toEqual([{ name: 'evolve', params: { tier: '1' } }]);
+    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({
+      gold: 0,
+      crystals: 0,
+      evolution: 1,
+      evoTimerEnd: 0,
+    });
+    expect(record.evolution).toBe(1);
+  });
+});
+
+describe('an evolution that lands at once', () => {
+  it('raises the tier on payment when the target tier has no wait', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./evolution', () => ({
+        ...jest.requireActual('./evolution'),
+        evolutionWait: () => 0,
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const progression: typeof import('./progression') = require('./progression');
+      const { record, effects } = done(
+        progression.buyEvolution(game({ gold: 100, evolution: 1 }), NOW),
+      );
+      expect(record).toMatchObject({ gold: 0, evolution: 2, evoTimerEnd: 0 });
+      expect(effects).toEqual([
+        SAVE,
+        HEAVY,
+        { kind: 'event', name: 'evolve', params: { tier: '2' } },
+      ]);
+    });
+  });
+});
