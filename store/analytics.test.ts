@@ -10,14 +10,15 @@ const KEY = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 function fakeClient(overrides: Partial<AppMetricaClient> = {}) {
   return {
-    activate: jest.fn(),
-    reportEvent: jest.fn(),
-    reportError: jest.fn(),
-    ...overrides,
+    activate: jest.fn(overrides.activate),
+    reportEvent: jest.fn(overrides.reportEvent),
+    reportError: jest.fn(overrides.reportError),
   } satisfies AppMetricaClient;
 }
 
-function setup(options: Partial<AnalyticsOptions> & { client?: AppMetricaClient } = {}) {
+function setup(
+  options: Partial<AnalyticsOptions> & { client?: ReturnType<typeof fakeClient> } = {},
+) {
   const client = options.client ?? fakeClient();
   const log = jest.fn<void, [string]>();
   const facade = createAnalytics({

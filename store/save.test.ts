@@ -147,7 +147,10 @@ describe('loadSave', () => {
     ['an object', { coins: 50 }],
     ['undefined', undefined],
   ])('reads a store that hands back %s as no record', async (_, value) => {
-    const odd = { getItem: async () => value, setItem: async () => null } as KeyValueStore;
+    const odd = {
+      getItem: async () => value,
+      setItem: async () => null,
+    } as unknown as KeyValueStore;
     await expect(loadSave(odd)).resolves.toBeUndefined();
   });
 });
