@@ -479,11 +479,14 @@ describe('pause', () => {
     tap(h, OPEN);
     frames(h, 10);
     const before = h.screen.battle.state.timeLeft;
+    const energy = h.screen.battle.state.energy;
+    const positions = h.screen.battle.state.zombies.map((z) => ({ ...z.pos }));
     h.screen.onSettingsPress();
     expect(h.screen.battle.screen.pauseOpen).toBe(true);
     frames(h, 300);
     expect(h.screen.battle.state.timeLeft).toBe(before);
-    expect(h.screen.battle.state.energy).toBe(0);
+    expect(h.screen.battle.state.energy).toBe(energy);
+    expect(h.screen.battle.state.zombies.map((z) => z.pos)).toEqual(positions);
     h.screen.onClose();
     frames(h, 1);
     expect(h.screen.battle.state.timeLeft).toBeCloseTo(before - FRAME_MS / 1000, 6);
