@@ -1,0 +1,239 @@
+/**
+ * Both painters drawn for real on CanvasKit (the engine behind Skia): the phone painter through
+ * the library's own JS API on top of it, the web painter through CanvasKit's 2D-context
+ * emulation. The pixels they leave are checked, not the calls they make.
+ */
+import type { Skia as SkiaValue, SkImage } from '@shopify/react-native-skia';
+import type { CanvasKit } from 'canvaskit-wasm';
+
+import type { Corpse, Enemy, Projectile, ResourceDrop, Zombie } from '../../battle/records';
+import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
+import { paint2D, type Picture2D } from './paint-2d';
+import { createSkiaPainter } from './paint-skia';
+
+type SkiaApi = typeof SkiaValue;
+type Rgba = [number, number, number, number];
+type Render = (source: DrawSource, options?: { evolution?: number; unit?: number }) => Reader;
+type Reader = (x: number, y: number) => Rgba;
+
+const SIZE = 240;
+
+let CK: CanvasKit;
+let Skia: SkiaApi;
+/** A 40 by 40 picture: red on its left half, blue on its right. */
+let sprite: SkImage;
+let spritePng: Uint8Array;
+
+beforeAll(async () => {
+  // Expo's test runtime swaps in a TextDecoder without UTF-16, which CanvasKit's loader needs.
+  const saved = globalThis.TextDecoder;
+  globalThis.TextDecoder = jest.requireActual<typeof import('util')>('util')
+    .TextDecoder as unknown as typeof TextDecoder;
+  try {
+    const init = jest.requireActual<(opts?: object) => Promise<CanvasKit>>(
+      'canvaskit-wasm/bin/full/canvaskit',
+    );
+    CK = await init();
+  } finally {
+    globalThis.TextDecoder = saved;
+  }
+  Skia = jest
+    .requireActual<{ JsiSkApi: (ck: CanvasKit) => SkiaApi }>(
+      '@shopify/react-native-skia/lib/commonjs/skia/web/JsiSkia',
+    )
+    .JsiSkApi(CK);
+  const surface = Skia.Surface.Make(40, 40)!;
+  const canvas = surface.getCanvas();
+  const paint = Skia.Paint();
+  paint.setColor(Skia.Color('#FF0000'));
+  canvas.drawRect(Skia.XYWHRect(0, 0, 20, 40), paint);
+  paint.setColor(Skia.Color('#0000FF'));
+  canvas.drawRect(Skia.XYWHRect(20, 0, 20, 40), paint);
+  surface.flush();
+  sprite = surface.makeImageSnapshot();
+  spritePng = sprite.encodeToBytes();
+});
+
+/** Every key but the missing enemy kind 7 resolves to the test picture. */
+const known = (key: PictureKey) => key !== 'enemy:7';
+
+const renderSkia: Render = (source, { evolution = 0, unit = 1 } = {}) => {
+  const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit });
+  const surface = Skia.Surface.Make(SIZE, SIZE)!;
+  createSkiaPainter(Skia)(surface.getCanvas(), list, (k) => (known(k) ? sprite : null), unit);
+  surface.flush();
+  const pixels = surface
+    .makeImageSnapshot()
+    .readPixels(0, 0, { width: SIZE, height: SIZE, colorType: 4, alphaType: 3 })!;
+  return (x, y) => {
+    const i = (y * SIZE + x) * 4;
+    return [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!, pixels[i + 3]!];
+  };
+};
+
+const render2D: Render = (source, { evolution = 0, unit = 1 } = {}) => {
+  const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit });
+  const canvas = CK.MakeCanvas(SIZE, SIZE);
+  // The emulation decodes into an element-like image with number sizes, as a browser does.
+  const image = canvas.decodeImage(spritePng) as unknown as HTMLImageElement;
+  const picture: Picture2D = { image, width: image.naturalWidth, height: image.naturalHeight };
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  paint2D(ctx, list, (k) => (known(k) ? picture : undefined), unit, SIZE, SIZE);
+  const data = ctx.getImageData(0, 0, SIZE, SIZE).data;
+  return (x, y) => {
+    const i = (y * SIZE + x) * 4;
+    return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+  };
+};
+
+const unit = (over: Partial<Zombie> = {}): Zombie => ({
+  id: 'u',
+  pos: { x: 120, y: 120 },
+  hp: 60,
+  maxHp: 60,
+  damage: 1,
+  attackCooldown: 0,
+  facingRight: true,
+  spriteIndex: 0,
+  animTime: 0,
+  isMoving: false,
+  isAttacking: false,
+  attackAnimTimer: 0,
+  hitFlash: 0,
+  hpBarTimer: 0,
+  ...over,
+});
+const enemy = (over: Partial<Enemy> = {}): Enemy => ({
+  ...unit(),
+  isRanged: false,
+  isArcher: false,
+  isBoss: false,
+  ...over,
+});
+const scene = (over: Partial<DrawSource>): DrawSource => ({
+  corpses: [],
+  drops: [],
+  enemies: [],
+  projectiles: [],
+  zombies: [],
+  ...over,
+});
+
+const isRed = ([r, g, b, a]: Rgba) => r > 200 && g < 60 && b < 60 && a > 200;
+const isBlue = ([r, g, b, a]: Rgba) => b > 200 && r < 60 && g < 60 && a > 200;
+const isEmpty = ([, , , a]: Rgba) => a === 0;
+
+describe.each<[string, () => Render]>([
+  ['Skia painter', () => renderSkia],
+  ['canvas 2D painter', () => render2D],
+])('%s', (_, painter) => {
+  it('draws a melee enemy facing right as is and mirrors it facing left', () => {
+    const right = painter()(scene({ enemies: [enemy({ facingRight: true })] }));
+    expect(isRed(right(100, 120))).toBe(true);
+    expect(isBlue(right(140, 120))).toBe(true);
+    const left = painter()(scene({ enemies: [enemy({ facingRight: false })] }));
+    expect(isBlue(left(100, 120))).toBe(true);
+    expect(isRed(left(140, 120))).toBe(true);
+  });
+
+  it('fits a sprite whole into its box and nothing outside it', () => {
+    const read = painter()(scene({ enemies: [enemy()] }));
+    // The 70 square around (120, 120) runs from 85 to 155.
+    expect(isRed(read(87, 87))).toBe(true);
+    expect(isEmpty(read(82, 120))).toBe(true);
+    expect(isEmpty(read(158, 120))).toBe(true);
+  });
+
+  it('scales the whole layer once: a unit at map (360, 360) paints at (120, 120) on a third', () => {
+    const read = painter()(scene({ enemies: [enemy({ pos: { x: 360, y: 360 } })] }), {
+      unit: 1 / 3,
+    });
+    // 70 map units make a square of 23.3 around (120, 120).
+    expect(isRed(read(113, 120))).toBe(true);
+    expect(isBlue(read(127, 120))).toBe(true);
+    expect(isEmpty(read(134, 120))).toBe(true);
+  });
+
+  it('leaves a missing picture out but still draws the health bar', () => {
+    const read = painter()(scene({ enemies: [enemy({ spriteIndex: 7, hp: 30, hpBarTimer: 1 })] }));
+    expect(isEmpty(read(100, 130))).toBe(true);
+    // Bar across 80 at the top of the box (y 85 to 93), its fill red up to half.
+    const [r, g, , a] = read(100, 89);
+    expect(r).toBeGreaterThan(180);
+    expect(g).toBeLessThan(80);
+    expect(a).toBeGreaterThan(200);
+    expect(read(150, 89)[0]).toBeLessThan(30);
+  });
+
+  it('points an arrow at π/2 down the screen', () => {
+    const shot: Projectile = {
+      id: 'p',
+      pos: { x: 120, y: 120 },
+      targetId: 'u',
+      targetPos: { x: 120, y: 200 },
+      damage: 1,
+      speed: 1,
+      lifetime: 1,
+      isArrow: true,
+      angle: Math.PI / 2,
+    };
+    const read = painter()(scene({ projectiles: [shot] }));
+    // The head spans 5 to 13 past the centre along the flight: below it, never to its right.
+    expect(isEmpty(read(120, 129))).toBe(false);
+    expect(isEmpty(read(129, 120))).toBe(true);
+    expect(isEmpty(read(120, 108))).toBe(false); // the shaft trails behind
+  });
+
+  it('fades a corpse mark with its timer', () => {
+    const corpse = (timer: number): Corpse => ({
+      id: 'c',
+      pos: { x: 120, y: 100 },
+      timer,
+      isZombie: true,
+    });
+    const full = painter()(scene({ corpses: [corpse(1)] }))(120, 120);
+    const faded = painter()(scene({ corpses: [corpse(0.4)] }))(120, 120);
+    expect(full[1]).toBeGreaterThan(150);
+    expect(full[3]).toBeGreaterThan(115);
+    expect(full[3]).toBeLessThan(140);
+    expect(faded[3]).toBeGreaterThan(40);
+    expect(faded[3]).toBeLessThan(62);
+  });
+
+  it('draws a drop on its fly target shrunk to half and half faded', () => {
+    const drop: ResourceDrop = {
+      id: 'd',
+      pos: { x: 450, y: 450 },
+      lifetime: 0,
+      collecting: false,
+      collectTimer: 0,
+      isGold: true,
+    };
+    // A window as wide as the test canvas: the counters stand at screen point (190, 20).
+    const options = { unit: SIZE / 1080 };
+    const lying = painter()(scene({ drops: [drop] }), options);
+    // 50 × 1.1 map units are 12.2 screen units around (100, 100).
+    expect(lying(100, 100)[3]).toBeGreaterThan(240);
+    expect(lying(105, 100)[3]).toBeGreaterThan(240);
+    expect(isEmpty(lying(108, 100))).toBe(true);
+    const arrived = painter()(
+      scene({ drops: [{ ...drop, collecting: true, collectTimer: 1 }] }),
+      options,
+    );
+    expect(isEmpty(arrived(100, 100))).toBe(true);
+    expect(arrived(190, 20)[3]).toBeGreaterThan(110);
+    expect(arrived(190, 20)[3]).toBeLessThan(145);
+    expect(isEmpty(arrived(195, 20))).toBe(true);
+  });
+
+  it('turns a sprite first and mirrors it last, so a mirrored tilt turns the other way', () => {
+    // An attack tilt of 8 degrees clockwise moves the red/blue seam right at the top.
+    const striking = { isAttacking: true, attackAnimTimer: Math.PI / 80 };
+    const asIs = painter()(scene({ enemies: [enemy({ ...striking, facingRight: true })] }));
+    expect(isRed(asIs(122, 90))).toBe(true);
+    expect(isBlue(asIs(118, 150))).toBe(true);
+    const mirrored = painter()(scene({ enemies: [enemy({ ...striking, facingRight: false })] }));
+    expect(isRed(mirrored(118, 90))).toBe(true);
+    expect(isBlue(mirrored(122, 150))).toBe(true);
+  });
+});
