@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import * as ExpoHaptics from 'expo-haptics';
+
+import { createAnalytics } from '../store/analytics';
+import { loadAppMetrica as loadInBrowser } from './appmetrica-client.web';
+import { haptics } from './haptics';
+import { appServices, createAppServices, readAppMetricaKey } from './services';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The build's settings as expo-constants hands them over; each test sets its own `extra`.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
+const expoConfig: { extra?: Record<string, unknown> } =
+  jest.requireMock('expo-constants').default.expoConfig;
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(),
+  notificationAsync: jest.fn(),
+}));
+
+const impactAsync = ExpoHaptics.impactAsync as jest.Mock;
+const notificationAsync = ExpoHaptics.notificationAsync as jest.Mock;
+
+/** Collects unhandled rejections while `run` and a few turns of the event loop pass. */
+async function unhandledRejectionsDuring(run: () => unknown): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const onRejection = (reason: unknown) => void seen.push(reason);
+  process.on('unhandledRejection', onRejection);
+  try {
+    await run();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  } finally {
+    process.off('unhandledRejection', onRejection);
+  }
+  return seen;
+}
+
+describe('the app services', () => {
+  it('keep the save record in AsyncStorage under the one key', async () => {
+    const services = createAppServices();
+    services.save.saveSave({ coins: 3 });
+    await expect(AsyncStorage.getItem('gravewake_save_v5')).resolves.toBe('{"coins":3}');
+    await expect(services.save.loadSave()).resolves.toMatchObject({ coins: 3, crystals: 100 });
+  });
+
+  it('are shared by every screen', () => {
+    expect(appServices()).toBe(appServices());
+  });
+
+  it('read the wall clock and the random source of the platform', () => {
+    const services = createAppServices();
+    jest.spyOn(Date, 'now').mockReturnValue(1234);
+    expect(services.clock.now()).toBe(1234);
+    const draw = services.random();
+    expect(draw).toBeGreaterThanOrEqual(0);
+    expect(draw).toBeLessThan(1);
+  });
+});
+
+describe('haptics', () => {
+  it.each([
+    ['a call that rejects', () => Promise.reject(new Error('not on the web'))],
+    [
+      'a call that throws',
+      () => {
+        throw new Error('no module');
+      },
+    ],
+  ])('swallow %s', async (_, call) => {
+    impactAsync.mockImplementation(call);
+    notificationAsync.mockImplementation(call);
+    const seen = await unhandledRejectionsDuring(() => {
+      haptics.impactLight();
+      haptics.impactHeavy();
+      haptics.notifyError();
+    });
+    expect(seen).toEqual([]);
+    expect(impactAsync.mock.calls).toEqual([
+      [ExpoHaptics.ImpactFeedbackStyle.Light],
+      [ExpoHaptics.ImpactFeedbackStyle.Heavy],
+    ]);
+    expect(notificationAsync).toHaveBeenCalledWith(ExpoHaptics.NotificationFeedbackType.Error);
+    impactAsync.mockReset();
+    notificationAsync.mockReset();
+  });
+});
+
+describe('the analytics key', () => {
+  it.each([
+    ['the key set for the build', { appmetricaApiKey: 'from-the-build' }, 'from-the-build'],
+    ['nothing for a build without one', { router: {} }, undefined],
+    ['nothing for a build without extra settings', undefined, undefined],
+  ])('reads %s from expo.extra', (_, extra, key) => {
+    expoConfig.extra = extra;
+    expect(readAppMetricaKey()).toBe(key);
+  });
+
+  it('is never needed in the browser, where the client is missing and start-up says so once', async () => {
+    const log = jest.fn();
+    const facade = createAnalytics({ readApiKey: () => undefined, loadClient: loadInBrowser, log });
+    await facade.initAnalytics();
+    facade.trackEvent('wave_start', { wave: '1' });
+    expect(log.mock.calls).toEqual([
+      ['AppMetrica init skipped: Error: AppMetrica has no client in the browser'],
+    ]);
+  });
+});
