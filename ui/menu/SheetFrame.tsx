@@ -1,0 +1,145 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PressableScale } from '../common/PressableScale';
+import { MENU_COLORS, FONTS } from './theme';
+import { NATIVE_DRIVER } from './use-loop';
+
+export interface SheetFrameProps {
+  title: string;
+  titleColor: string;
+  /** The glyph before the title. */
+  icon: ReactNode;
+  /** Pills between the title and the close button. */
+  pills: ReactNode;
+  closeLabel: string;
+  onClose: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+const RISE_MS = 220;
+const MAX_HEIGHT_SHARE = 0.85;
+
+/**
+ * A panel along the bottom edge over a dimmed backdrop: header row with title, pills and close
+ * button, then a scrolling body. A press on the backdrop closes it as the close button does.
+ */
+export function SheetFrame({
+  title,
+  titleColor,
+  icon,
+  pills,
+  closeLabel,
+  onClose,
+  testID,
+  children,
+}: SheetFrameProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [rise] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: RISE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        testID={testID && `${testID}-backdrop`}
+      />
+      <Animated.View
+        style={[
+          styles.panel,
+          {
+            maxHeight: height * MAX_HEIGHT_SHARE,
+            paddingBottom: Math.max(insets.bottom, 16),
+            transform: [
+              { translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) },
+            ],
+          },
+        ]}
+      >
+        <View style={styles.header}>
+          {icon}
+          <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+            {title}
+          </Text>
+          {pills}
+          <PressableScale
+            accessibilityLabel={closeLabel}
+            onPress={onClose}
+            hitSlop={16}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={20} color="#fff" />
+          </PressableScale>
+        </View>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.body}
+          style={styles.scroll}
+        >
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: MENU_COLORS.sheet,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderTopWidth: 1,
+    borderColor: MENU_COLORS.frame,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  title: { flex: 1, fontFamily: FONTS.title, fontSize: 26, letterSpacing: 1 },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  body: { gap: 12, paddingBottom: 4 },
+});

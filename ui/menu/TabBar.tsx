@@ -1,0 +1,151 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '../../rules/constants';
+import { PressableScale } from '../common/PressableScale';
+import { FONTS, MENU_COLORS } from './theme';
+
+type GlyphName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface TabItemProps {
+  label: string;
+  accessibilityLabel?: string;
+  /** Glyph and colour when enabled; a disabled item shows the lock like the locked items. */
+  glyph: GlyphName;
+  color: string;
+  enabled: boolean;
+  notice?: boolean;
+  onPress?: () => void;
+  testID: string;
+}
+
+function TabItem({
+  label,
+  accessibilityLabel = label,
+  glyph,
+  color,
+  enabled,
+  notice = false,
+  onPress,
+  testID,
+}: TabItemProps) {
+  return (
+    <PressableScale
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="tab"
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.item}
+      pressedStyle={styles.pressed}
+    >
+      {enabled ? (
+        <View style={styles.iconBox}>
+          <MaterialCommunityIcons name={glyph} size={28} color={color} />
+          {notice && (
+            <View style={styles.dot} testID={`${testID}-notice`}>
+              <Text style={styles.dotText}>!</Text>
+            </View>
+          )}
+        </View>
+      ) : (
+        <View style={[styles.iconBox, styles.lockCircle]}>
+          <MaterialCommunityIcons name="lock" size={18} color={MENU_COLORS.faint} />
+        </View>
+      )}
+      <Text style={[styles.label, { color: enabled ? color : MENU_COLORS.faint }]}>{label}</Text>
+    </PressableScale>
+  );
+}
+
+export interface TabBarProps {
+  upgradeEnabled: boolean;
+  evolveEnabled: boolean;
+  upgradeNotice: boolean;
+  evolveNotice: boolean;
+  onUpgrade: () => void;
+  onEvolve: () => void;
+}
+
+/** The five tabs along the bottom: locked, Upgrade, Home (active), Evolve, Shop (locked). */
+export function TabBar({
+  upgradeEnabled,
+  evolveEnabled,
+  upgradeNotice,
+  evolveNotice,
+  onUpgrade,
+  onEvolve,
+}: TabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+      <TabItem
+        testID="tab-locked"
+        label="???"
+        accessibilityLabel="Locked"
+        glyph="lock"
+        color={MENU_COLORS.faint}
+        enabled={false}
+      />
+      <TabItem
+        testID="tab-upgrade"
+        label="Upgrade"
+        glyph="arrow-up-bold-hexagon-outline"
+        color={COLORS.primary}
+        enabled={upgradeEnabled}
+        notice={upgradeNotice}
+        onPress={onUpgrade}
+      />
+      {/* Home is where the player already is: the active item, with nothing to do. */}
+      <TabItem testID="tab-home" label="Home" glyph="home" color={COLORS.primary} enabled />
+      <TabItem
+        testID="tab-evolve"
+        label="Evolve"
+        glyph="dna"
+        color={MENU_COLORS.purple}
+        enabled={evolveEnabled}
+        notice={evolveNotice}
+        onPress={onEvolve}
+      />
+      <TabItem
+        testID="tab-shop"
+        label="Shop"
+        glyph="lock"
+        color={MENU_COLORS.faint}
+        enabled={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    paddingTop: 8,
+    backgroundColor: 'rgba(10,14,20,0.96)',
+    borderTopWidth: 1,
+    borderTopColor: MENU_COLORS.frame,
+  },
+  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
+  pressed: { opacity: 0.7 },
+  iconBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  lockCircle: { borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.06)' },
+  label: { fontFamily: FONTS.bold, fontSize: 11 },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: MENU_COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotText: { fontFamily: FONTS.bold, fontSize: 11, color: COLORS.white, lineHeight: 14 },
+});

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+// The web has no native animation driver; React Native warns and falls back if asked for one.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * An animated value that runs `start` → each of `targets` in turn, `duration` ms per change,
+ * repeated without end from the first display until the component goes away.
+ */
+export function useLoop(start: number, targets: readonly number[], duration: number) {
+  const [value] = useState(() => new Animated.Value(start));
+  const key = targets.join(',');
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence(
+        key.split(',').map((target) =>
+          Animated.timing(value, {
+            toValue: Number(target),
+            duration,
+            easing: Easing.inOut(Easing.sin),
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+        ),
+      ),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value, key, duration]);
+  return value;
+}
+
+export { NATIVE_DRIVER };
