@@ -8,8 +8,6 @@ import { isInsideCollider } from '../world';
 import {
   AUTOSAVE_PERIOD_MS,
   createBattleScreen,
-  maxEnergyFor,
-  zombieSpeedFor,
   type BattleScreenController,
 } from './battle-screen';
 
@@ -109,30 +107,6 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
-describe('derived stats', () => {
-  it.each<[number, number]>([
-    [0, 10],
-    [1, 12],
-    [3, 16],
-  ])('energy upgrade %i gives a maximum of %i energy', (level, max) => {
-    expect(maxEnergyFor(level)).toBe(max);
-  });
-
-  it.each<[number, number]>([
-    [0, 60],
-    [1, 69],
-    [2, 66],
-    [3, 72],
-    [4, 78],
-    [5, 90],
-    [6, 60],
-    [-1, 60],
-    [2.5, 60],
-  ])('tier %d moves zombies at %i units a second', (tier, speed) => {
-    expect(zombieSpeedFor(tier)).toBe(speed);
-  });
-});
-
 describe('mount and the first level start', () => {
   it('plays level 1 with the defaults when nothing is stored', async () => {
     const h = await mountedScreen();
@@ -210,8 +184,13 @@ describe('mount and the first level start', () => {
   });
 
   it.each<[number, number]>([
-    [5, 90],
+    [0, 60],
     [1, 69],
+    [2, 66],
+    [3, 72],
+    [4, 78],
+    [5, 90],
+    [6, 60],
   ])('evolution %i gives zombies a speed of %i', async (evolution, speed) => {
     const h = await mountedScreen(progress({ evolution }));
     expect(h.screen.battle.state.zombieSpeed).toBe(speed);

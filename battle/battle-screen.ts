@@ -1,12 +1,5 @@
-import {
-  ENERGY_PER_LEVEL,
-  LOSE_REWARD_FIXED,
-  MAP_WIDTH,
-  WIN_REWARD_FIXED,
-  ZOMBIE_SPEED,
-  roundHalfUp,
-  tierAt,
-} from '../rules';
+import { LOSE_REWARD_FIXED, MAP_WIDTH, WIN_REWARD_FIXED } from '../rules';
+import { zombieStats } from '../rules/progression';
 import type { Services, TimerHandle } from '../rules/services';
 import { readSave, type SaveData, type StoredSave } from '../store/save-data';
 import { createBattle, type Battle } from './battle';
@@ -23,8 +16,6 @@ import { tapMove, tapPress, tapRelease } from './tap';
 
 export const AUTOSAVE_PERIOD_MS = 5000;
 export const TUTORIAL_TEXT_DELAY_MS = 300;
-/** Energy of a player without the energy upgrade; the upgrade adds `ENERGY_PER_LEVEL` a level. */
-const BASE_MAX_ENERGY = 10;
 
 export interface BattleScreenOptions {
   services: Services;
@@ -55,16 +46,6 @@ export interface BattleScreenController {
   subscribe(listener: () => void): () => void;
   /** Bumps on every notify, for useSyncExternalStore. */
   getVersion(): number;
-}
-
-/** The upper bound of energy for an energy upgrade level. */
-export function maxEnergyFor(energyLevel: number): number {
-  return BASE_MAX_ENERGY + energyLevel * ENERGY_PER_LEVEL;
-}
-
-/** Zombie speed in map units per second at a tier; tiers outside the ladder move as Walkers. */
-export function zombieSpeedFor(evolution: number): number {
-  return roundHalfUp(ZOMBIE_SPEED * tierAt(evolution).spdMult);
 }
 
 /** The whole record the screen writes, from the battle's progress and the level numbers given. */
@@ -159,7 +140,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     onExitToMenu,
     onSettingsPress: () => setPauseOpen(true),
     onClose: () => setPauseOpen(false),
-    maxEnergy: () => maxEnergyFor(battle.screen.upgrades.energy),
+    maxEnergy: () => zombieStats(battle.screen.upgrades, battle.screen.evolution).maxEnergy,
     scale: () => width / MAP_WIDTH,
     subscribe(listener) {
       listeners.add(listener);
@@ -221,8 +202,9 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     const { upgrades, evolution } = battle.screen;
     if (derivedFrom?.energy === upgrades.energy && derivedFrom.evolution === evolution) return;
     derivedFrom = { energy: upgrades.energy, evolution };
-    battle.state.maxEnergy = maxEnergyFor(upgrades.energy);
-    battle.state.zombieSpeed = zombieSpeedFor(evolution);
+    const stats = zombieStats(upgrades, evolution);
+    battle.state.maxEnergy = stats.maxEnergy;
+    battle.state.zombieSpeed = stats.speed;
   }
 
   /** Sets the level up when the level number, the window size or the loaded flag changed. */

@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Dimensions, Pressable, Text, View } from 'react-native';
+
+import { SAVE_KEY } from '../../store/save';
+import { createTestServices, type TestServices } from '../../test-support/services';
+import { useBattleScreen } from './useBattleScreen';
+
+// The app's services module is loaded with the hook; its AsyncStorage is the library's mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+let services: TestServices;
+
+/** The smallest screen on the hook: what it shows is what the controller published. */
+function BattleProbe() {
+  const { controller, width } = useBattleScreen(services);
+  const { snapshot, screen: view } = controller.battle;
+  return (
+    <View>
+      <Text testID="probe">{`level ${view.wave} loaded ${view.loaded} zombies ${snapshot.zombies.length} width ${width}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          controller.press();
+          controller.release(270, 650);
+        }}
+      >
+        <Text>tap</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={controller.onExitToMenu}>
+        <Text>exit</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const settle = () => act(async () => {});
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  services = createTestServices();
+  setWindow(540, 1170);
+});
+
+async function openBattle(record: object) {
+  await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(record));
+  const router = renderRouter(
+    { index: () => <Text>menu screen</Text>, game: BattleProbe },
+    { initialUrl: '/game' },
+  );
+  await settle();
+  return router;
+}
+
+const waveStarts = () => services.events.filter((e) => e.name === 'wave_start').length;
+
+describe('useBattleScreen', () => {
+  it('mounts the battle once, reads the record and re-renders on what it publishes', async () => {
+    await openBattle({ wave: 3, tutorialDone: true });
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      'level 3 loaded true zombies 0 width 540',
+    );
+    expect(waveStarts()).toBe(1);
+    expect(services.pendingFrameCount()).toBe(1);
+
+    fireEvent.press(screen.getByText('tap'));
+    expect(screen.getByTestId('probe')).toHaveTextContent(/zombies 1 /);
+  });
+
+  it('hands every window size change to the battle, which sets the level up again', async () => {
+    await openBattle({ wave: 2, tutorialDone: true });
+    setWindow(600, 1300);
+    expect(screen.getByTestId('probe')).toHaveTextContent(/width 600$/);
+    expect(waveStarts()).toBe(2);
+  });
+
+  it('leaves for the menu through the router and stops the battle on unmount', async () => {
+    const router = await openBattle({ wave: 2, tutorialDone: true });
+    fireEvent.press(screen.getByText('exit'));
+    await settle();
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('menu screen')).toBeTruthy();
+    expect(services.pendingFrameCount()).toBe(0);
+    expect(services.pendingTimerCount()).toBe(0);
+  });
+});
