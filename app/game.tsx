@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { BattleView } from '../ui/battle-view/BattleView';
+import { useBattleScreen } from '../ui/battle-view/useBattleScreen';
 
-import { COLORS } from '../rules/constants';
-
+/** The battle route: one controller per visit, drawn by the battle view. */
 export default function GameScreen() {
+  const { controller, version, width, height } = useBattleScreen();
+  const { snapshot, screen } = controller.battle;
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>Battle</Text>
-    </View>
+    <BattleView
+      snapshot={snapshot}
+      screen={screen}
+      maxEnergy={controller.maxEnergy()}
+      windowWidth={width}
+      windowHeight={height}
+      version={version}
+      handlers={controller}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
-  text: { color: COLORS.white },
-});

@@ -4,11 +4,12 @@
  * (Playwright's `addInitScript`), so players never get it. It reads copies of what the battle
  * view draws; its one write, `stageHeavyScene`, sets up the benchmark's crowded battle.
  */
+import { battleId, type Battle } from '../../battle/battle';
 import type { BattleScreenController } from '../../battle/battle-screen';
 import { spawnZombieAt } from '../../battle/spawn';
 import { startWave } from '../../battle/start-wave';
-import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST } from '../../rules';
-import { buildNavGrid, getCollidersForWave, isInsideCollider } from '../../world';
+import { MAP_HEIGHT, MAP_WIDTH, PROJECTILE_SPEED, SPAWN_COST } from '../../rules';
+import { buildNavGrid, getCollidersForWave, isInsideCollider, type Collider } from '../../world';
 import type { InstallBattleTestHook } from './battle-test-hook';
 
 /** The view of one battle screen that the tests read, as plain JSON data. */
@@ -21,10 +22,26 @@ export interface BattleTestView {
   colliders: BattleScreenController['battle']['state']['colliders'];
 }
 
+export interface HeavySceneOptions {
+  level?: number;
+  /** The obstacle layout, 1 to 11. */
+  layout?: number;
+  zombies?: number;
+  /** Blood drops lying or flying at any time. */
+  drops?: number;
+  /** Shots in flight at any time. */
+  shots?: number;
+}
+
 export interface BattleTestHook {
   read(): BattleTestView;
-  /** Level `level` on obstacle layout `layout`, with `zombies` zombies across the lower map. */
-  stageHeavyScene(options?: { level?: number; layout?: number; zombies?: number }): number;
+  /**
+   * The benchmark's crowded battle: level 34's 45 defenders on obstacle layout 11, 150 zombies
+   * across the lower map, drops and shots in flight. Returns the number of zombies placed.
+   */
+  stageHeavyScene(options?: HeavySceneOptions): number;
+  /** Brings zombies, drops and shots back to the staged counts; the benchmark calls it often. */
+  keepHeavyScene(): void;
 }
 
 declare global {
@@ -36,10 +53,74 @@ declare global {
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-function stageHeavyScene(
-  controller: BattleScreenController,
-  { level = 34, layout = 11, zombies = 150 } = {},
-): number {
+const HEAVY: Required<HeavySceneOptions> = {
+  level: 34,
+  layout: 11,
+  zombies: 150,
+  drops: 40,
+  shots: 24,
+};
+
+/** Free points over the lower map, bottom rows first, as many as `count`. */
+function lowerMapPoints(colliders: readonly Collider[], count: number) {
+  const points: { x: number; y: number }[] = [];
+  for (let y = MAP_HEIGHT - 40; y > MAP_HEIGHT / 2 && points.length < count; y -= 45) {
+    for (let x = 40; x < MAP_WIDTH - 20 && points.length < count; x += 45) {
+      if (!isInsideCollider(x, y, colliders, 20)) points.push({ x, y });
+    }
+  }
+  return points;
+}
+
+/** Tops the battle up to `scene`'s zombies, drops and shots, placed near living units. */
+function keepHeavyScene(battle: Battle, scene: Required<HeavySceneOptions>): void {
+  const { state, services } = battle;
+  const random = services.random;
+  const enemies = state.enemies.filter((e) => e.hp > 0);
+  if (state.zombies.length < scene.zombies) {
+    const missing = scene.zombies - state.zombies.length;
+    for (const p of lowerMapPoints(state.colliders, scene.zombies).slice(-missing)) {
+      state.energy = SPAWN_COST;
+      spawnZombieAt(battle, p.x, p.y);
+    }
+    state.energy = state.maxEnergy;
+  }
+  if (enemies.length === 0) return;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  while (state.drops.length < scene.drops) {
+    const at = pick(enemies).pos;
+    const collecting = random() < 0.5;
+    state.drops.push({
+      id: battleId(battle),
+      pos: { x: at.x + (random() - 0.5) * 40, y: at.y + (random() - 0.5) * 40 },
+      lifetime: collecting ? 0 : random(),
+      collecting,
+      collectTimer: collecting ? random() * 0.9 : 0,
+      isGold: random() < 0.2,
+    });
+  }
+  const zombies = state.zombies.filter((z) => z.hp > 0);
+  if (zombies.length === 0) return;
+  while (state.projectiles.length < scene.shots) {
+    const from = pick(enemies).pos;
+    const target = pick(zombies);
+    state.projectiles.push({
+      id: battleId(battle),
+      pos: { ...from },
+      targetId: target.id,
+      targetPos: { ...target.pos },
+      // A harmless shot: the scene is for drawing, not for changing the battle's course.
+      damage: 0,
+      speed: PROJECTILE_SPEED,
+      lifetime: 3,
+      isArrow: random() < 0.5,
+      angle: Math.atan2(target.pos.y - from.y, target.pos.x - from.x),
+    });
+  }
+}
+
+function stageHeavyScene(controller: BattleScreenController, options: HeavySceneOptions): number {
+  const { level, layout, zombies } = { ...HEAVY, ...options };
   const { battle } = controller;
   const { state, screen } = battle;
   if (!screen.loaded) return 0;
@@ -48,24 +129,12 @@ function stageHeavyScene(
   screen.showTutorial = false;
   state.tutorialDone = true;
   startWave(battle, level);
-  if (layout !== level) {
-    state.colliders = getCollidersForWave(layout);
-    state.navGrid =
-      state.colliders.length > 0 ? buildNavGrid(MAP_WIDTH, MAP_HEIGHT, state.colliders) : undefined;
-    state.paths.clear();
-  }
-  // A grid over the lower map, skipping points the taps could not use either.
-  const points: { x: number; y: number }[] = [];
-  for (let y = MAP_HEIGHT - 40; y > MAP_HEIGHT / 2 && points.length < zombies; y -= 45) {
-    for (let x = 40; x < MAP_WIDTH - 20 && points.length < zombies; x += 45) {
-      if (!isInsideCollider(x, y, state.colliders, 20)) points.push({ x, y });
-    }
-  }
-  for (const p of points) {
-    state.energy = SPAWN_COST;
-    spawnZombieAt(battle, p.x, p.y);
-  }
-  state.energy = state.maxEnergy;
+  // The roster is the level's; the obstacles (and so the grid) are the chosen layout's.
+  state.colliders = getCollidersForWave(layout);
+  state.navGrid =
+    state.colliders.length > 0 ? buildNavGrid(MAP_WIDTH, MAP_HEIGHT, state.colliders) : undefined;
+  state.paths.clear();
+  keepHeavyScene(battle, { ...HEAVY, ...options, zombies });
   battle.snapshot.energy = state.energy;
   battle.notify();
   return state.zombies.length;
@@ -73,6 +142,7 @@ function stageHeavyScene(
 
 export const installBattleTestHook: InstallBattleTestHook = (controller) => {
   if (typeof window === 'undefined' || window.__gravewakeTestHook !== true) return () => {};
+  let scene = HEAVY;
   const hook: BattleTestHook = {
     read: () => ({
       version: controller.getVersion(),
@@ -82,7 +152,11 @@ export const installBattleTestHook: InstallBattleTestHook = (controller) => {
       screen: copy(controller.battle.screen),
       colliders: copy(controller.battle.state.colliders),
     }),
-    stageHeavyScene: (options) => stageHeavyScene(controller, options),
+    stageHeavyScene: (options = {}) => {
+      scene = { ...HEAVY, ...options };
+      return stageHeavyScene(controller, scene);
+    },
+    keepHeavyScene: () => keepHeavyScene(controller.battle, scene),
   };
   window.__gravewake = hook;
   return () => {
