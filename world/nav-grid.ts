@@ -84,118 +84,176 @@ export function hasLineOfSight(
 // place. Those rules decide between equally good routes, so they are kept exactly. To avoid
 // scanning the whole list every pass, the list is mirrored by a binary heap ordered by
 // (f, position in the list): its top is exactly the entry the scan would choose. When the last
-// entry moves into a freed position its key only gets smaller, so it is sifted up like a cell
-// whose f dropped.
+// entry moves into a freed position its key only gets smaller, so it is sifted up.
 //
-// Costs live in 32-bit floats (Float32Array); a new cost is formed in double precision from the
-// stored cost and rounded when stored, which shapes the routes on near ties.
+// Costs are 32-bit floats: g lives in a Float32Array, and a new cost is formed in double
+// precision from the stored g and rounded when stored. f is rounded to 32 bits the same way and
+// kept inside the heap key: the bits of a non-negative 32-bit float sort like its value, so
+// bits(f) × 2^14 + list position orders entries by f, then by position, in one number. Positions
+// stay below 2^14 because 2000 passes open at most 1 + 1999 × 7 cells.
 //
-// All per-cell arrays are module-level scratch buffers reused across calls. A cell's entries are
-// valid only when its stamp equals the current search's stamp, so a search starts without
-// clearing thousands of entries.
+// All per-cell arrays are module-level scratch buffers reused across calls, and a stamp tells a
+// cell reached by this search from one left over from an earlier search, so a search starts
+// without clearing thousands of entries.
 
 const PASS_LIMIT = 2000;
 const DIAGONAL_COST = 1.414;
 const HEURISTIC_DIAGONAL = 0.414;
+const POSITIONS = 16384;
 
-const STATE_OPEN = 1;
-const STATE_CLOSED = 2;
+/**
+ * The search's per-cell arrays, reused by every call and grown for a larger grid. A cell's
+ * entries count only when its mark is the current `stamp` (open) or `stamp + 1` (closed); any
+ * lower mark means the current search has not reached it yet.
+ */
+interface Scratch {
+  capacity: number;
+  marks: Uint32Array;
+  gCost: Float32Array;
+  parents: Int32Array;
+  /** The open list in its literal order: list position -> cell. */
+  openList: Int32Array;
+  /** Binary heap of open cells, with each one's key beside it. */
+  heapCell: Int32Array;
+  heapKey: Float64Array;
+  /** cell -> its index in the heap. */
+  heapPos: Int32Array;
+  /** The route, collected from the goal back to the start. */
+  route: Int32Array;
+}
 
-let capacity = 0;
-let stamps = new Uint32Array(0);
+let scratch: Scratch = allocateScratch(0);
 let stamp = 0;
-let gCost = new Float32Array(0);
-let fCost = new Float32Array(0);
-let parents = new Int32Array(0);
-let states = new Uint8Array(0);
-/** The open list in its literal order: list position -> cell. */
-let openList = new Int32Array(0);
-/** cell -> its position in the open list. */
-let listPos = new Int32Array(0);
-/** Binary heap of cells, ordered by (f, list position). */
-let heap = new Int32Array(0);
-/** cell -> its index in the heap. */
-let heapPos = new Int32Array(0);
-/** The route, collected from the goal back to the start. */
-let route = new Int32Array(0);
 
-function ensureCapacity(cells: number) {
-  if (cells <= capacity) return;
-  capacity = cells;
-  stamps = new Uint32Array(cells);
-  stamp = 0;
-  gCost = new Float32Array(cells);
-  fCost = new Float32Array(cells);
-  parents = new Int32Array(cells);
-  states = new Uint8Array(cells);
-  openList = new Int32Array(cells);
-  listPos = new Int32Array(cells);
-  heap = new Int32Array(cells);
-  heapPos = new Int32Array(cells);
-  route = new Int32Array(cells);
+function allocateScratch(cells: number): Scratch {
+  const positions = Math.min(cells, POSITIONS);
+  return {
+    capacity: cells,
+    marks: new Uint32Array(cells),
+    gCost: new Float32Array(cells),
+    parents: new Int32Array(cells),
+    openList: new Int32Array(positions),
+    heapCell: new Int32Array(positions),
+    heapKey: new Float64Array(positions),
+    heapPos: new Int32Array(cells),
+    route: new Int32Array(cells),
+  };
 }
 
-function nextStamp() {
-  stamp++;
-  if (stamp > 0xfffffffe) {
-    stamps.fill(0);
-    stamp = 1;
+/** Scratch for a grid of `cells` cells, with a fresh stamp for one search. */
+function scratchFor(cells: number): Scratch {
+  if (cells > scratch.capacity) {
+    scratch = allocateScratch(cells);
+    stamp = 0;
   }
+  stamp += 2;
+  if (stamp > 0xfffffff0) {
+    scratch.marks.fill(0);
+    stamp = 2;
+  }
+  return scratch;
 }
 
-/** Whether cell a goes before cell b: smaller f, or equal f and earlier in the open list. */
-function before(a: number, b: number): boolean {
-  const fa = fCost[a]!;
-  const fb = fCost[b]!;
-  return fa < fb || (fa === fb && listPos[a]! < listPos[b]!);
+const f32 = new Float32Array(1);
+const f32Bits = new Uint32Array(f32.buffer);
+
+/** The heap key of an entry: f rounded to 32 bits, then its position in the open list. */
+function keyOf(f: number, position: number): number {
+  f32[0] = f;
+  return f32Bits[0]! * POSITIONS + position;
 }
 
-function siftUp(index: number) {
-  const cell = heap[index]!;
+function positionOf(key: number): number {
+  return key - Math.floor(key / POSITIONS) * POSITIONS;
+}
+
+/** Moves an entry from `index` toward the top while its key is below its parent's. */
+function siftUp(
+  heapCell: Int32Array,
+  heapKey: Float64Array,
+  heapPos: Int32Array,
+  index: number,
+  cell: number,
+  key: number,
+) {
   while (index > 0) {
     const up = (index - 1) >> 1;
-    const other = heap[up]!;
-    if (!before(cell, other)) break;
-    heap[index] = other;
+    const upKey = heapKey[up]!;
+    if (!(key < upKey)) break;
+    const other = heapCell[up]!;
+    heapCell[index] = other;
+    heapKey[index] = upKey;
     heapPos[other] = index;
     index = up;
   }
-  heap[index] = cell;
+  heapCell[index] = cell;
+  heapKey[index] = key;
   heapPos[cell] = index;
 }
 
-function siftDown(index: number, size: number) {
-  const cell = heap[index]!;
+/** Moves an entry from `index` toward the bottom while a child's key is below its own. */
+function siftDown(
+  heapCell: Int32Array,
+  heapKey: Float64Array,
+  heapPos: Int32Array,
+  index: number,
+  cell: number,
+  key: number,
+  size: number,
+) {
   for (;;) {
     let child = 2 * index + 1;
     if (child >= size) break;
+    let childKey = heapKey[child]!;
     const right = child + 1;
-    if (right < size && before(heap[right]!, heap[child]!)) child = right;
-    const other = heap[child]!;
-    if (!before(other, cell)) break;
-    heap[index] = other;
+    if (right < size) {
+      const rightKey = heapKey[right]!;
+      if (rightKey < childKey) {
+        child = right;
+        childKey = rightKey;
+      }
+    }
+    if (!(childKey < key)) break;
+    const other = heapCell[child]!;
+    heapCell[index] = other;
+    heapKey[index] = childKey;
     heapPos[other] = index;
     index = child;
   }
-  heap[index] = cell;
+  heapCell[index] = cell;
+  heapKey[index] = key;
   heapPos[cell] = index;
 }
 
-/**
- * Per-grid neighbour data: for every cell, one bit per move (in visiting order) that stays on
- * the grid, lands on a walkable cell and, for a diagonal, passes two walkable cells beside it.
- */
-const moveMasks = new WeakMap<NavGrid, Uint8Array>();
+/** Per-grid data the search reads for every expanded cell. */
+interface GridMoves {
+  /** For every cell, one bit per move (in visiting order) that may be taken from it. */
+  masks: Uint8Array;
+  /** The column and row of every cell, to spare a division per neighbour. */
+  colOf: Int32Array;
+  rowOf: Int32Array;
+  /** The index step of each move. */
+  offsets: Int32Array;
+}
+
+const gridMoves = new WeakMap<NavGrid, GridMoves>();
 
 // Moves in visiting order: left, right, up, down, then up-left, down-left, up-right, down-right.
 const MOVE_DC = [-1, 1, 0, 0, -1, -1, 1, 1] as const;
 const MOVE_DR = [0, 0, -1, 1, -1, 1, -1, 1] as const;
 
-function movesOf(grid: NavGrid): Uint8Array {
-  let masks = moveMasks.get(grid);
-  if (masks) return masks;
+/**
+ * A move is allowed when it stays on the grid and lands on a walkable cell; a diagonal also
+ * needs both cells beside it walkable, so no route cuts the corner of a blocked cell.
+ */
+function movesOf(grid: NavGrid): GridMoves {
+  const cached = gridMoves.get(grid);
+  if (cached) return cached;
   const { cols, rows, walkable } = grid;
-  masks = new Uint8Array(cols * rows);
+  const cells = cols * rows;
+  const masks = new Uint8Array(cells);
+  const colOf = new Int32Array(cells);
+  const rowOf = new Int32Array(cells);
   const open = (c: number, r: number) =>
     c >= 0 && c < cols && r >= 0 && r < rows && walkable[r * cols + c] !== 0;
   for (let r = 0; r < rows; r++) {
@@ -208,11 +266,16 @@ function movesOf(grid: NavGrid): Uint8Array {
         if (k >= 4 && !(open(c + dc, r) && open(c, r + dr))) continue;
         mask |= 1 << k;
       }
-      masks[r * cols + c] = mask;
+      const cell = r * cols + c;
+      masks[cell] = mask;
+      colOf[cell] = c;
+      rowOf[cell] = r;
     }
   }
-  moveMasks.set(grid, masks);
-  return masks;
+  const offsets = Int32Array.from(MOVE_DC, (dc, k) => MOVE_DR[k]! * cols + dc);
+  const moves = { masks, colOf, rowOf, offsets };
+  gridMoves.set(grid, moves);
+  return moves;
 }
 
 function clampCell(value: number, last: number): number {
@@ -246,85 +309,81 @@ export function findPath(
   const goal = gr * cols + gc;
   if (start === goal || !walkable[goal]) return undefined;
 
-  const masks = movesOf(grid);
-  ensureCapacity(cells);
-  nextStamp();
-  const st = stamp;
+  const { masks, colOf, rowOf, offsets } = movesOf(grid);
+  const { marks, gCost, parents, openList, heapCell, heapKey, heapPos, route } = scratchFor(cells);
+  const open = stamp;
+  const closed = stamp + 1;
 
   const a0 = Math.abs(sc - gc);
   const b0 = Math.abs(sr - gr);
-  stamps[start] = st;
+  marks[start] = open;
   gCost[start] = 0;
-  fCost[start] = a0 > b0 ? a0 + HEURISTIC_DIAGONAL * b0 : b0 + HEURISTIC_DIAGONAL * a0;
   parents[start] = -1;
-  states[start] = STATE_OPEN;
   openList[0] = start;
-  listPos[start] = 0;
-  heap[0] = start;
-  heapPos[start] = 0;
+  siftUp(
+    heapCell,
+    heapKey,
+    heapPos,
+    0,
+    start,
+    keyOf(a0 > b0 ? a0 + HEURISTIC_DIAGONAL * b0 : b0 + HEURISTIC_DIAGONAL * a0, 0),
+  );
   let openCount = 1;
   let found = false;
 
   for (let pass = 1; ; pass++) {
     // Take the heap top and close the gap in the list the way the scan would.
-    const cur: number = heap[0]!;
-    const lastHeap = heap[openCount - 1]!;
-    const freed = listPos[cur]!;
-    const lastCell = openList[openCount - 1]!;
-    openCount--;
-    if (openCount > 0) {
-      heap[0] = lastHeap;
-      heapPos[lastHeap] = 0;
-      siftDown(0, openCount);
-      if (lastCell !== cur) {
-        openList[freed] = lastCell;
-        listPos[lastCell] = freed;
-        siftUp(heapPos[lastCell]!);
+    const cur: number = heapCell[0]!;
+    const freed = positionOf(heapKey[0]!);
+    const last = --openCount;
+    if (last > 0) {
+      siftDown(heapCell, heapKey, heapPos, 0, heapCell[last]!, heapKey[last]!, last);
+      const moved = openList[last]!;
+      if (moved !== cur) {
+        openList[freed] = moved;
+        const at = heapPos[moved]!;
+        const key = heapKey[at]!;
+        siftUp(heapCell, heapKey, heapPos, at, moved, key - positionOf(key) + freed);
       }
     }
     if (cur === goal) {
       found = true;
       break;
     }
-    states[cur] = STATE_CLOSED;
+    marks[cur] = closed;
     // The last pass can only end the search, so its neighbours need not be looked at.
     if (pass >= PASS_LIMIT) break;
 
     const curG = gCost[cur]!;
-    const cc = cur % cols;
-    const cr = (cur - cc) / cols;
     const mask = masks[cur]!;
     for (let k = 0; k < 8; k++) {
       if ((mask & (1 << k)) === 0) continue;
-      const nc = cc + MOVE_DC[k]!;
-      const nr = cr + MOVE_DR[k]!;
-      const n = nr * cols + nc;
+      const n = cur + offsets[k]!;
+      const mark = marks[n]!;
+      if (mark === closed) continue;
       const cost = curG + (k < 4 ? 1 : DIAGONAL_COST);
-      const seen = stamps[n] === st;
-      if (seen) {
-        if (states[n] === STATE_CLOSED || !(cost < gCost[n]!)) continue;
-      }
+      const seen = mark === open;
+      if (seen && !(cost < gCost[n]!)) continue;
+      const nc = colOf[n]!;
+      const nr = rowOf[n]!;
       const a = nc > gc ? nc - gc : gc - nc;
       const b = nr > gr ? nr - gr : gr - nr;
-      const oldF = seen ? fCost[n]! : 0;
+      const f = cost + (a > b ? a + HEURISTIC_DIAGONAL * b : b + HEURISTIC_DIAGONAL * a);
       gCost[n] = cost;
-      fCost[n] = cost + (a > b ? a + HEURISTIC_DIAGONAL * b : b + HEURISTIC_DIAGONAL * a);
       parents[n] = cur;
       if (seen) {
-        // Already open. Its f almost always drops, but a cost just under a stored cost that was
-        // rounded up can leave f a hair higher, so the cell may have to move either way.
-        const f = fCost[n]!;
-        if (f < oldF) siftUp(heapPos[n]!);
-        else if (f > oldF) siftDown(heapPos[n]!, openCount);
+        // Its f almost always drops, but a cost just under a stored g that was rounded up can
+        // leave the rounded f a hair higher, so the entry may have to move either way.
+        const at = heapPos[n]!;
+        const oldKey = heapKey[at]!;
+        const key = keyOf(f, positionOf(oldKey));
+        if (key < oldKey) siftUp(heapCell, heapKey, heapPos, at, n, key);
+        else if (key > oldKey) siftDown(heapCell, heapKey, heapPos, at, n, key, openCount);
       } else {
-        stamps[n] = st;
-        states[n] = STATE_OPEN;
+        marks[n] = open;
         openList[openCount] = n;
-        listPos[n] = openCount;
-        heap[openCount] = n;
-        heapPos[n] = openCount;
+        siftUp(heapCell, heapKey, heapPos, openCount, n, keyOf(f, openCount));
         openCount++;
-        siftUp(openCount - 1);
       }
     }
     if (openCount === 0) break;
@@ -333,7 +392,7 @@ export function findPath(
 
   let length = 0;
   for (let cell = goal; cell !== start; cell = parents[cell]!) route[length++] = cell;
-  return simplifyRoute(length, cols);
+  return simplifyRoute(route, length, cols);
 }
 
 function centreOf(cell: number, cols: number): Point {
@@ -346,7 +405,7 @@ function centreOf(cell: number, cols: number): Point {
 }
 
 /** Keeps the first point, the turning points and the last point of the route held backwards. */
-function simplifyRoute(length: number, cols: number): Point[] {
+function simplifyRoute(route: Int32Array, length: number, cols: number): Point[] {
   const out: Point[] = [];
   if (length <= 2) {
     for (let i = length - 1; i >= 0; i--) out.push(centreOf(route[i]!, cols));
