@@ -180,6 +180,31 @@ describe('findPath against the step-by-step search', () => {
     );
   });
 
+  it('gives the same routes on small, narrow and crowded grids', () => {
+    const random = seededRandom(99);
+    for (const [cols, rows] of [
+      [1, 9],
+      [2, 7],
+      [3, 3],
+      [5, 5],
+      [13, 9],
+      [40, 3],
+    ] as const) {
+      for (let round = 0; round < 20; round++) {
+        const density = random() * 0.45;
+        const walkable = Uint8Array.from({ length: cols * rows }, () =>
+          random() < density ? 0 : 1,
+        );
+        const grid: NavGrid = { cols, rows, walkable };
+        for (let i = 0; i < 10; i++) {
+          const [sx, sy, gx, gy] = [cols, rows, cols, rows].map((n) => random() * n * 20);
+          const { route } = referenceFindPath(sx!, sy!, gx!, gy!, grid);
+          expect(findPath(sx!, sy!, gx!, gy!, grid)).toEqual(route);
+        }
+      }
+    }
+  });
+
   it('leaves the grid as it was', () => {
     const before = grids.map((grid) => Array.from(grid.walkable));
     for (const { grid, from, to } of queries.slice(0, 50))

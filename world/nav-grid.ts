@@ -90,7 +90,7 @@ export function hasLineOfSight(
 // precision from the stored g and rounded when stored. f is rounded to 32 bits the same way and
 // kept inside the heap key: the bits of a non-negative 32-bit float sort like its value, so
 // bits(f) × 2^14 + list position orders entries by f, then by position, in one number. Positions
-// stay below 2^14 because 2000 passes open at most 1 + 1999 × 7 cells.
+// stay below 2^14 because a pass opens at most 8 cells: 1 + 1999 × 8 is 15993.
 //
 // All per-cell arrays are module-level scratch buffers reused across calls, and a stamp tells a
 // cell reached by this search from one left over from an earlier search, so a search starts
