@@ -1,0 +1,256 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS, SPAWN_COST } from '../../rules';
+import { ASSETS, portraitSprite } from '../assets';
+import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
+import { PressableScale } from '../common/PressableScale';
+
+export interface HUDProps {
+  energy?: number;
+  maxEnergy?: number;
+  /** The countdown text, e.g. "1:35". */
+  timer?: string;
+  /** Seconds left: sets the critical and urgent looks of the countdown. */
+  timerSeconds?: number;
+  wave?: number;
+  /** Blood. */
+  coins?: number;
+  gold?: number;
+  crystals?: number;
+  evolution?: number;
+  energyFlash?: boolean;
+  onSettingsPress?: () => void;
+}
+
+const GREEN = '#39FF14';
+const BLOOD_RED = '#ff6b6b';
+
+/** Offsets from the safe-area insets: T for the top groups, B for the bottom group. */
+export function hudOffsets(insets: { top: number; bottom: number }): {
+  top: number;
+  bottom: number;
+} {
+  return { top: Math.max(insets.top, 4) + 20, bottom: Math.max(insets.bottom, 8) };
+}
+
+/** Percent of the energy track the fill covers; a zero maximum divides by 1. */
+export function energyFillPercent(energy: number, maxEnergy: number): number {
+  return Math.max(0, (energy / Math.max(maxEnergy, 1)) * 100);
+}
+
+/**
+ * The battle's heads-up layer: level and countdown, the three currencies, the settings button
+ * and the spawn portrait with the energy bar. Only the settings button and the currency column
+ * take touches; everything else lets them through to the map.
+ */
+export function HUD({
+  energy = 0,
+  maxEnergy = 100,
+  timer = '0:00',
+  timerSeconds = 0,
+  wave = 1,
+  coins = 0,
+  gold = 0,
+  crystals = 0,
+  evolution = 0,
+  energyFlash = false,
+  onSettingsPress,
+}: HUDProps) {
+  const offsets = hudOffsets(useSafeAreaInsets());
+  const critical = timerSeconds < 20;
+  const urgent = timerSeconds < 10;
+  const canSpawn = energy >= SPAWN_COST;
+  const portrait = portraitSprite(evolution);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="hud">
+      <View style={[styles.topCentre, { top: offsets.top }]} pointerEvents="none" testID="hud-top">
+        <View style={styles.levelBadge}>
+          <MaterialCommunityIcons name="skull" size={12} color={GREEN} />
+          <Text style={styles.levelText}>LEVEL {wave}</Text>
+        </View>
+        <View
+          testID="hud-countdown"
+          style={[styles.timerBadge, critical && styles.timerBadgeCritical]}
+        >
+          <Text
+            style={[
+              styles.timerText,
+              critical && styles.timerTextCritical,
+              urgent && styles.timerTextUrgent,
+            ]}
+          >
+            {timer}
+          </Text>
+        </View>
+      </View>
+
+      {/* Takes the touches that land on it and ignores them: a counter is no place to spawn. */}
+      <View
+        testID="hud-currencies"
+        style={[styles.currencies, { top: offsets.top }]}
+        onStartShouldSetResponder={() => true}
+      >
+        <CurrencyPill icon={ASSETS.crystal} amount={crystals} color={COLORS.crystalPurple} />
+        <CurrencyPill icon={ASSETS.coin} amount={gold} color={COLORS.coinGold} />
+        <CurrencyPill
+          icon={ASSETS.blood}
+          amount={coins}
+          color={BLOOD_RED}
+          borderColor={withAlpha(COLORS.accent, 0.35)}
+        />
+      </View>
+
+      <View
+        style={[styles.bottom, { bottom: offsets.bottom }]}
+        pointerEvents="none"
+        testID="hud-bottom"
+      >
+        <View
+          testID="spawn-portrait"
+          style={[styles.portrait, !canSpawn && styles.portraitDisabled]}
+        >
+          <Image
+            source={portrait}
+            testID="spawn-portrait-image"
+            resizeMode="contain"
+            style={[styles.portraitImage, !canSpawn && styles.faded]}
+          />
+          <View style={[styles.costBadge, !canSpawn && styles.costBadgeDisabled]}>
+            <Text style={[styles.costText, !canSpawn && styles.costTextDisabled]}>
+              {SPAWN_COST}
+              <Text style={!canSpawn && styles.boltDisabled}>⚡</Text>
+            </Text>
+          </View>
+        </View>
+        <View style={styles.energyPanel}>
+          <View
+            testID="energy-bar"
+            style={[styles.energyBar, energyFlash && { borderColor: COLORS.accent }]}
+          >
+            <View style={styles.energyTrack}>
+              <View
+                testID="energy-fill"
+                style={[styles.energyFill, { width: `${energyFillPercent(energy, maxEnergy)}%` }]}
+              >
+                <View style={styles.energyShine} />
+              </View>
+            </View>
+          </View>
+          <Text style={styles.energyCaption}>{`⚡ ${Math.floor(energy)}/${maxEnergy}`}</Text>
+        </View>
+      </View>
+
+      {/* Last, so it is drawn over everything else in the layer. */}
+      <View style={[styles.settings, { top: offsets.top + 4 }]}>
+        <PressableScale
+          accessibilityLabel="Open settings"
+          onPress={onSettingsPress}
+          style={styles.settingsButton}
+          pressedStyle={styles.settingsPressed}
+        >
+          <Ionicons name="settings-sharp" size={22} color="rgba(255,255,255,0.6)" />
+        </PressableScale>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topCentre: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 4 },
+  levelBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  levelText: { fontFamily: 'NunitoBold', fontSize: 12, color: COLORS.white, letterSpacing: 2 },
+  timerBadge: {
+    paddingHorizontal: 14,
+    paddingVertical: 2,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  timerBadgeCritical: {
+    backgroundColor: 'rgba(220,38,38,0.15)',
+    borderColor: 'rgba(220,38,38,0.4)',
+  },
+  timerText: { fontFamily: 'Creepster', fontSize: 22, color: COLORS.white },
+  timerTextCritical: { color: '#ff4444' },
+  timerTextUrgent: { fontSize: 26 },
+  currencies: { position: 'absolute', right: 12, alignItems: 'flex-start', gap: 4 },
+  settings: { position: 'absolute', left: 12 },
+  settingsButton: { padding: 6 },
+  settingsPressed: { opacity: 0.5, transform: [{ scale: 0.9 }] },
+  bottom: { position: 'absolute', left: 16, right: 16, paddingHorizontal: 24 },
+  portrait: {
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    marginBottom: 4,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: GREEN,
+    backgroundColor: 'rgba(20,40,20,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 0 8px rgba(57,255,20,0.6)',
+  },
+  portraitDisabled: { borderColor: '#555', backgroundColor: '#2a2a2a', boxShadow: 'none' },
+  portraitImage: { width: 30, height: 30 },
+  faded: { opacity: 0.35 },
+  costBadge: {
+    position: 'absolute',
+    top: -6,
+    right: -14,
+    paddingHorizontal: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderWidth: 1,
+    borderColor: 'rgba(57,255,20,0.5)',
+  },
+  costBadgeDisabled: { borderColor: '#444' },
+  costText: { fontFamily: 'NunitoBold', fontSize: 9, color: GREEN },
+  costTextDisabled: { color: '#777' },
+  boltDisabled: { opacity: 0.4 },
+  energyPanel: {
+    paddingHorizontal: 10,
+    paddingTop: 6,
+    paddingBottom: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  energyBar: {
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: '#444',
+    backgroundColor: '#111',
+    overflow: 'hidden',
+  },
+  energyTrack: { flex: 1, overflow: 'hidden', borderRadius: 8 },
+  energyFill: { height: '100%', backgroundColor: GREEN, borderRadius: 8, overflow: 'hidden' },
+  energyShine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: '45%',
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
+  energyCaption: {
+    marginTop: 2,
+    textAlign: 'center',
+    fontFamily: 'NunitoBold',
+    fontSize: 10,
+    color: 'rgba(255,255,255,0.7)',
+  },
+});

@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PressableScale } from '../common/PressableScale';
+import { Card, Divider, OverlayButton } from './overlay-parts';
+
+export interface SettingsOverlayProps {
+  onRestartLevel?: () => void;
+  onExitToMenu?: () => void;
+  onClose?: () => void;
+}
+
+/** "PAUSED": restart or leave; the backdrop and the close button resume. */
+export function SettingsOverlay({ onRestartLevel, onExitToMenu, onClose }: SettingsOverlayProps) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="settings-overlay">
+      {/* The backdrop is itself a button: a press anywhere outside the card closes. */}
+      <Pressable
+        testID="settings-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Resume game"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+        <Card frameStyle={styles.frame} minWidth={280} centred={false} testID="settings-card">
+          <View style={styles.header}>
+            <Ionicons name="settings" size={24} color="rgba(255,255,255,0.6)" />
+            <Text style={styles.title}>PAUSED</Text>
+            <PressableScale
+              accessibilityLabel="Close settings"
+              onPress={onClose}
+              hitSlop={16}
+              style={styles.close}
+            >
+              <Ionicons name="close" size={18} color="#8B949E" />
+            </PressableScale>
+          </View>
+          <Divider width="100%" spacing={18} />
+          <View style={styles.buttons}>
+            <OverlayButton
+              label="RESTART LEVEL"
+              accessibilityLabel="Restart level"
+              icon="refresh"
+              iconSize={20}
+              fontSize={15}
+              background="#39FF14"
+              color="#0D1117"
+              onPress={onRestartLevel}
+              wide
+            />
+            <OverlayButton
+              label="EXIT TO MENU"
+              accessibilityLabel="Exit to menu"
+              icon="home"
+              iconSize={20}
+              fontSize={15}
+              background="#6366F1"
+              color="#FFFFFF"
+              onPress={onExitToMenu}
+              wide
+            />
+          </View>
+        </Card>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  frame: { borderColor: '#30363D' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontFamily: 'Creepster', fontSize: 28, color: '#FFFFFF', letterSpacing: 1 },
+  close: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  buttons: { gap: 12 },
+});
