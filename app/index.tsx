@@ -1,21 +1,7 @@
-import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { MenuView } from '../ui/menu/MenuView';
+import { appServices } from '../ui/services';
 
-import { COLORS } from '../rules/constants';
-
+/** The main menu, the first screen and the place between levels. */
 export default function MenuScreen() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>GRAVEWAKE</Text>
-      <Link href="/game" style={styles.link}>
-        PLAY
-      </Link>
-    </View>
-  );
+  return <MenuView services={appServices()} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
-  title: { color: COLORS.primary, fontSize: 40, fontWeight: 'bold' },
-  link: { color: COLORS.white, fontSize: 20, marginTop: 24 },
-});

@@ -1,0 +1,105 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../rules/constants';
+import { ASSETS } from '../assets';
+import { withAlpha } from '../common/CurrencyPill';
+import { PressableScale } from '../common/PressableScale';
+import { FONTS, MENU_COLORS } from './theme';
+
+export interface UpgradeCardProps {
+  label: string;
+  level: number;
+  currentVal: string;
+  nextVal: string;
+  cost: number;
+  canAfford: boolean;
+  accentColor: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** One upgrade row: level badge, name, value now → value after, and the buy button. */
+export function UpgradeCard({
+  label,
+  level,
+  currentVal,
+  nextVal,
+  cost,
+  canAfford,
+  accentColor,
+  onPress,
+  testID,
+}: UpgradeCardProps) {
+  return (
+    <View testID={testID} style={[styles.card, { borderColor: withAlpha(accentColor, 0.45) }]}>
+      <View style={[styles.badge, { backgroundColor: accentColor }]}>
+        <Text style={styles.badgeText}>{`Lv.${level}`}</Text>
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.label, { color: accentColor }]}>{label}</Text>
+        <Text style={styles.values}>
+          <Text style={styles.current}>{`${currentVal} `}</Text>
+          <Text style={{ color: accentColor }}>{nextVal}</Text>
+        </Text>
+      </View>
+      <PressableScale
+        accessibilityLabel={`Upgrade ${label}`}
+        disabled={!canAfford}
+        onPress={onPress}
+        style={[styles.buy, canAfford ? styles.buyOn : styles.buyOff]}
+      >
+        <Image
+          source={ASSETS.blood}
+          style={[styles.icon, !canAfford && styles.faint]}
+          resizeMode="cover"
+        />
+        <Text style={[styles.cost, canAfford ? styles.costOn : styles.costOff]}>{cost}</Text>
+      </PressableScale>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 10,
+    paddingTop: 18,
+    paddingBottom: 14,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    backgroundColor: MENU_COLORS.card,
+  },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    left: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
+  badgeText: { fontFamily: FONTS.bold, fontSize: 12, color: COLORS.white },
+  text: { flex: 1, gap: 2 },
+  label: { fontFamily: FONTS.bold, fontSize: 18, letterSpacing: 1 },
+  values: { fontFamily: FONTS.bold, fontSize: 15 },
+  current: { color: COLORS.white },
+  buy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minWidth: 84,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  buyOn: { backgroundColor: COLORS.primary },
+  buyOff: { backgroundColor: MENU_COLORS.disabledFill },
+  icon: { width: 20, height: 20 },
+  faint: { opacity: 0.4 },
+  cost: { fontFamily: FONTS.bold, fontSize: 16 },
+  costOn: { color: MENU_COLORS.dark },
+  costOff: { color: MENU_COLORS.disabledText },
+});

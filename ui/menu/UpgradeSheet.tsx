@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { COLORS } from '../../rules/constants';
+import type { UpgradeType, Upgrades } from '../../store/save-data';
+import { ASSETS } from '../assets';
+import { CurrencyPill } from '../common/CurrencyPill';
+import { SheetFrame } from './SheetFrame';
+import { UpgradeCard } from './UpgradeCard';
+import { upgradeCardFigures } from './upgrade-figures';
+
+export interface UpgradeSheetProps {
+  upgrades: Partial<Upgrades>;
+  coins: number;
+  onUpgrade: (type: UpgradeType) => void;
+  onClose: () => void;
+}
+
+/** The blood upgrades: three cards over the menu. Holds no state; the menu buys and redraws. */
+export function UpgradeSheet({ upgrades, coins, onUpgrade, onClose }: UpgradeSheetProps) {
+  return (
+    <SheetFrame
+      testID="upgrade-sheet"
+      title="UPGRADES"
+      titleColor={COLORS.primary}
+      icon={<MaterialCommunityIcons name="skull" size={26} color={COLORS.primary} />}
+      pills={
+        <CurrencyPill
+          testID="upgrade-sheet-blood"
+          icon={ASSETS.blood}
+          amount={coins}
+          color={COLORS.coinGold}
+          iconSize={22}
+        />
+      }
+      closeLabel="Close upgrades"
+      onClose={onClose}
+    >
+      {upgradeCardFigures(upgrades, coins).map(({ type, ...card }) => (
+        <UpgradeCard
+          key={type}
+          testID={`upgrade-card-${type}`}
+          {...card}
+          onPress={() => onUpgrade(type)}
+        />
+      ))}
+    </SheetFrame>
+  );
+}
