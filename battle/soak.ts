@@ -24,6 +24,8 @@ export interface SoakOptions {
   maxFramesPerLevel?: number;
   /** Frames played on after an outcome, tapping, to show nothing more is reported. */
   framesAfterOutcome?: number;
+  /** Display frames per second; by default 60 or now and then 30. 10 plays a level in few steps. */
+  fps?: number;
   /** Steps inside an obstacle grown by 14 after which a unit counts as trapped. */
   trapSteps?: number;
 }
@@ -110,7 +112,7 @@ export function runSoak(options: SoakOptions): SoakReport {
       // 6 lies outside the tier table and must read as the first tier.
       evolution: Math.floor(r() * 7),
       tutorialDone: r() < 0.7,
-      fps: r() < 0.8 ? 60 : 30,
+      fps: options.fps ?? (r() < 0.8 ? 60 : 30),
     });
     const { battle, services } = game;
     const { state } = battle;
