@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../rules/constants';
 
+/** The fallback screen for any path no other route serves. */
 export default function NotFound() {
   const router = useRouter();
   return (
@@ -22,7 +23,13 @@ export default function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.bg,
+    padding: 24,
+  },
   code: { color: COLORS.primary, fontSize: 72, fontWeight: 'bold' },
   subtitle: { color: COLORS.white, fontSize: 18, marginTop: 8 },
   button: {

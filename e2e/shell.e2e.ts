@@ -1,20 +1,76 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-test.describe('browser build', () => {
-  test('the menu route renders without console errors', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(err.message));
+/** Collects console errors and uncaught page errors from the moment the page opens. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+/**
+ * For each of the game's three font families: whether the shell registered it and its file
+ * loads. The browser fetches a face only once some text uses it, so this asks for each.
+ */
+function fontsLoadable(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    Promise.all(
+      ['Creepster', 'Nunito', 'NunitoBold'].map(async (family) => {
+        const faces = await document.fonts.load(`16px "${family}"`);
+        return faces.length > 0 && faces.every((face) => face.status === 'loaded');
+      }),
+    ),
+  );
+}
+
+test.describe('app shell', () => {
+  test('shows the menu route once the fonts are loaded, without console errors', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
     await page.goto('/');
     await expect(page.getByText('PLAY', { exact: true })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await fontsLoadable(page)).toEqual([true, true, true]);
     expect(errors).toEqual([]);
   });
 
-  test('an unknown path shows the fallback screen', async ({ page }) => {
+  test('shows the menu at once when the font files cannot be fetched', async ({ page }) => {
+    await page.route('**/*.ttf', (route) => route.abort());
+    await page.goto('/');
+    // Well inside the 5000 ms wait: only the font failure can have let the screens show.
+    await expect(page.getByText('PLAY', { exact: true })).toBeVisible({ timeout: 3000 });
+  });
+
+  test('shows the menu after 5000 ms when the fonts never arrive', async ({ page }) => {
+    await page.clock.install();
+    const fontRequests: string[] = [];
+    await page.route('**/*.ttf', (route) => {
+      // Never answered: the fonts neither load nor fail.
+      fontRequests.push(route.request().url());
+    });
+    await page.goto('/');
+    await expect.poll(() => fontRequests.length).toBeGreaterThanOrEqual(3);
+    await page.clock.runFor(3500);
+    await expect(page.getByText('PLAY', { exact: true })).toHaveCount(0);
+    await page.clock.runFor(1600);
+    await expect(page.getByText('PLAY', { exact: true })).toBeVisible();
+  });
+
+  test('an unknown path shows the fallback screen, and "Go Home" leads to the menu', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
     await page.goto('/nowhere');
-    await expect(page.getByText('404')).toBeVisible();
-    await expect(page.getByText('Route not found')).toBeVisible();
+    await expect(page.getByText('404', { exact: true })).toBeVisible();
+    await expect(page.getByText('Route not found', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByText('Route not found', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('PLAY', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
