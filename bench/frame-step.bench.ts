@@ -1,0 +1,125 @@
+/**
+ * Frame step: microseconds per `frameStep` at 60 frames a second (dt = 1/60 s) with a seeded
+ * random source, on
+ * - typical: level 10 (28 defenders and a boss) on its own layout, 30 zombies;
+ * - heavy: level 34 (45 defenders) on layout 11, the one with the most obstacles, 150 zombies
+ *   spawned across the lower map;
+ * - growth: the heavy scene with 25, 50, 100 and 200 zombies.
+ *
+ * Each scene is set up afresh per round (untimed), then FRAMES display frames are run and each
+ * step is timed on its own with `performance.now()`; the samples of all rounds are pooled. One
+ * untimed round of every scene warms the engine up first. The target: heavy p99 at most 4 ms.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, randomInRange } from '../rules';
+import { seededRandom } from '../test-support/random';
+import { buildNavGrid, getCollidersForWave, isInsideCollider } from '../world';
+import { runOneFrame, setUpLevel, type HeadlessGame } from '../battle/headless-player';
+import { spawnZombieAt } from '../battle/spawn';
+import { printTable, summarize } from './stats';
+
+export const name = 'frame step: typical, heavy and growing battles';
+
+/** Ten seconds of battle per round. */
+const FRAMES = 600;
+const ROUNDS = 5;
+const SEED = 4242;
+const HEAVY_TARGET_P99_US = 4000;
+
+interface Scene {
+  label: string;
+  level: number;
+  /** The level whose obstacle layout is used instead of the level's own. */
+  layoutOf?: number;
+  zombies: number;
+}
+
+/** A free point of the box, kept clear of obstacles as level setup keeps its enemies. */
+function clearPoint(
+  game: HeadlessGame,
+  random: () => number,
+  box: [number, number, number, number],
+  margin: number,
+) {
+  const colliders = game.battle.state.colliders;
+  for (;;) {
+    const x = randomInRange(box[0], box[1], random);
+    const y = randomInRange(box[2], box[3], random);
+    if (!isInsideCollider(x, y, colliders, margin)) return { x, y };
+  }
+}
+
+function setUpScene(scene: Scene, seed: number): HeadlessGame {
+  const game = setUpLevel({ level: scene.level, seed });
+  const { state } = game.battle;
+  const random = seededRandom(seed ^ 0x5eed);
+  if (scene.layoutOf !== undefined) {
+    // Another map under the same roster: move the defenders it buries to clear ground.
+    state.colliders = getCollidersForWave(scene.layoutOf);
+    state.navGrid = buildNavGrid(MAP_WIDTH, MAP_HEIGHT, state.colliders);
+    for (const enemy of state.enemies) {
+      if (isInsideCollider(enemy.pos.x, enemy.pos.y, state.colliders, 30)) {
+        enemy.pos = clearPoint(game, random, [100, MAP_WIDTH - 100, 450, MAP_HEIGHT - 700], 30);
+      }
+    }
+  }
+  // The loop runs from mount on, so its first step (dt 0) comes before any spawn.
+  runOneFrame(game);
+  // The army, spawned across the lower map through the real spawn. The first timed step makes
+  // every zombie's first path search at once: the worst burst a battle can see.
+  while (state.zombies.length < scene.zombies) {
+    const p = clearPoint(game, random, [20, MAP_WIDTH - 20, MAP_HEIGHT - 680, MAP_HEIGHT - 20], 20);
+    state.energy = SPAWN_COST;
+    spawnZombieAt(game.battle, p.x, p.y);
+  }
+  state.energy = state.maxEnergy;
+  return game;
+}
+
+function timeScene(scene: Scene, rounds: number): number[] {
+  const samples: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const game = setUpScene(scene, SEED + round);
+    for (let frame = 0; frame < FRAMES; frame++) {
+      const start = performance.now();
+      runOneFrame(game);
+      samples.push((performance.now() - start) * 1000);
+    }
+  }
+  return samples;
+}
+
+function row(scene: Scene, samples: number[]) {
+  const s = summarize(samples);
+  return {
+    scene: scene.label,
+    zombies: scene.zombies,
+    steps: s.count,
+    'median µs': s.median,
+    'p99 µs': s.p99,
+    'max µs': s.max,
+  };
+}
+
+export function run() {
+  const typical: Scene = { label: 'typical (level 10)', level: 10, zombies: 30 };
+  const heavy: Scene = {
+    label: 'heavy (level 34, layout 11)',
+    level: 34,
+    layoutOf: 11,
+    zombies: 150,
+  };
+  const growth = [25, 50, 100, 200].map((zombies) => ({ ...heavy, label: 'growth', zombies }));
+
+  for (const scene of [typical, heavy, ...growth]) timeScene(scene, 1);
+
+  const heavySamples = timeScene(heavy, ROUNDS);
+  printTable([row(typical, timeScene(typical, ROUNDS)), row(heavy, heavySamples)]);
+  console.log('');
+  printTable(growth.map((scene) => row(scene, timeScene(scene, ROUNDS))));
+
+  const p99 = summarize(heavySamples).p99;
+  const verdict = p99 <= HEAVY_TARGET_P99_US ? 'met' : 'MISSED';
+  console.log(`\nheavy p99 ${p99.toFixed(0)} µs, target ${HEAVY_TARGET_P99_US} µs: ${verdict}`);
+}
