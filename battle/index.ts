@@ -1,5 +1,5 @@
 export * from './records';
-export { createBattle, type Battle, type FrameLoop } from './battle';
+export { battleId, createBattle, type Battle, type FrameLoop } from './battle';
 export { startWave, archerShareAt, maxClustersAt, rangedShareAt } from './start-wave';
 export { spawnZombieAt, ENERGY_FLASH_MS } from './spawn';
 export { tapMove, tapPress, tapRelease } from './tap';
@@ -19,3 +19,8 @@ export {
   updateProjectiles,
   MAX_STEP,
 } from './frame-step';
+export {
+  createBattleScreen,
+  type BattleScreenController,
+  type BattleScreenOptions,
+} from './battle-screen';
