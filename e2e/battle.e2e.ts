@@ -1,0 +1,302 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+
+const SAVE_KEY = 'gravewake_save_v5';
+const MAP_WIDTH = 1080;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+type Collider = BattleTestView['colliders'][number];
+
+// Whole levels are played on Playwright's clock, which runs the frame loop as fast as it can.
+test.describe.configure({ timeout: 180_000 });
+
+test.beforeEach(async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  (page as Page & { errors?: string[] }).errors = errors;
+  // The battle's window hook is installed only for pages that ask for it before loading.
+  await page.addInitScript(() => {
+    window.__gravewakeTestHook = true;
+  });
+  await page.clock.install();
+});
+
+test.afterEach(async ({ page }) => {
+  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+});
+
+const view = (page: Page): Promise<BattleTestView> =>
+  page.evaluate(() => {
+    if (!window.__gravewake) throw new Error('no battle on screen');
+    return window.__gravewake.read();
+  });
+
+/** Runs the page's clock in small steps until `done` holds, failing after `limitMs`. */
+async function runUntil(
+  page: Page,
+  done: (v: BattleTestView) => boolean,
+  limitMs: number,
+  stepMs = 250,
+): Promise<BattleTestView> {
+  for (let spent = 0; ; spent += stepMs) {
+    const v = await page.evaluate(() => window.__gravewake?.read());
+    if (v && done(v)) return v;
+    if (spent > limitMs) throw new Error(`condition not reached within ${limitMs} ms of game time`);
+    await page.clock.runFor(stepMs);
+  }
+}
+
+async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** A new player opens the menu, then presses PLAY; resolves once the level is set up. */
+async function openBattle(page: Page): Promise<BattleTestView> {
+  await page.goto('/');
+  const play = menuPlay(page);
+  await expect(play).toBeVisible();
+  // From here on the game's time moves only when a test runs the clock.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+  await play.click();
+  await expect(page).toHaveURL(/\/game$/);
+  return runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);
+}
+
+/** The visible menu's PLAY (the menus left by earlier battles stay in the stack, hidden). */
+const menuPlay = (page: Page) => page.getByText('PLAY', { exact: true }).filter({ visible: true });
+const caption = (page: Page) => page.getByText(/^⚡ \d+\/\d+$/);
+const countdown = (page: Page) => page.getByTestId('hud-countdown');
+
+async function tapMap(page: Page, point: Point): Promise<void> {
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+function nearObstacle(p: Point, colliders: readonly Collider[], margin: number): boolean {
+  return colliders.some(
+    (c) =>
+      p.x >= c.x - margin &&
+      p.x <= c.x + c.w + margin &&
+      p.y >= c.y - margin &&
+      p.y <= c.y + c.h + margin,
+  );
+}
+
+/** A screen point over open ground (clear of obstacles by 60 map units), searched from `from`. */
+function openGround(v: BattleTestView, from: Point): Point {
+  for (let r = 0; r < 1000; r += 20) {
+    for (let k = 0; k < 16; k++) {
+      const a = (k / 16) * 2 * Math.PI;
+      const p = { x: from.x + Math.cos(a) * r, y: from.y + Math.sin(a) * r };
+      if (p.x < 60 || p.x > MAP_WIDTH - 60 || p.y < 400) continue;
+      // Whole screen units, as a touch reports them.
+      if (!nearObstacle(p, v.colliders, 60)) {
+        return { x: Math.round(p.x * v.scale), y: Math.round(p.y * v.scale) };
+      }
+    }
+  }
+  throw new Error('no open ground on this map');
+}
+
+/** The middle of the first obstacle that lies wholly on the visible screen below the HUD. */
+function obstacleMiddle(page: Page, v: BattleTestView): Point {
+  const height = page.viewportSize()!.height;
+  const c = v.colliders.find((o) => o.y * v.scale > 150 && (o.y + o.h) * v.scale < height - 150);
+  if (!c) throw new Error('no obstacle on screen');
+  return { x: (c.x + c.w / 2) * v.scale, y: (c.y + c.h / 2) * v.scale };
+}
+
+const alive = <T extends { hp: number }>(units: T[]) => units.filter((u) => u.hp > 0);
+
+test.describe('a new player in battle', () => {
+  test('countdown, tutorial, a spawn under the finger, the flash and an obstacle', async ({
+    page,
+  }) => {
+    let v = await openBattle(page);
+    await expect(countdown(page)).toHaveText('2:00');
+    await expect(caption(page)).toHaveText('⚡ 10/10');
+    await page.clock.runFor(400);
+    await expect(page.getByText('TAP TO SPAWN ZOMBIE')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(countdown(page)).toHaveText('2:00');
+
+    // A tap spawns a zombie right under the finger and spends all 10 energy.
+    const spot = openGround(v, { x: 540, y: 1300 });
+    await tapMap(page, spot);
+    v = await view(page);
+    expect(v.snapshot.zombies).toHaveLength(1);
+    expect(v.snapshot.zombies[0]!.pos.x).toBeCloseTo(spot.x / v.scale, 0);
+    expect(v.snapshot.zombies[0]!.pos.y).toBeCloseTo(spot.y / v.scale, 0);
+    await expect(caption(page)).toHaveText('⚡ 0/10');
+    await expect(page.getByText('TAP TO SPAWN ZOMBIE')).toBeHidden();
+
+    // Without energy the tap only flashes the bar, for 400 ms.
+    await tapMap(page, spot);
+    const bar = page.getByTestId('energy-bar');
+    await expect(bar).toHaveCSS('border-top-color', 'rgb(220, 38, 38)');
+    expect((await view(page)).snapshot.zombies).toHaveLength(1);
+    await page.clock.runFor(450);
+    await expect(bar).not.toHaveCSS('border-top-color', 'rgb(220, 38, 38)');
+
+    // With the energy back, a tap on an obstacle still does nothing.
+    v = await runUntil(page, (s) => s.snapshot.energy >= 10, 10_000);
+    const zombies = v.snapshot.zombies.length;
+    await tapMap(page, obstacleMiddle(page, v));
+    v = await view(page);
+    expect(v.snapshot.zombies).toHaveLength(zombies);
+    expect(v.snapshot.energy).toBeGreaterThanOrEqual(10);
+    await expect(bar).not.toHaveCSS('border-top-color', 'rgb(220, 38, 38)');
+  });
+
+  test('level 1 won by tapping near the defenders; CONTINUE saves level 2 and the reward', async ({
+    page,
+  }) => {
+    await openBattle(page);
+    let v = await view(page);
+    for (let spent = 0; v.snapshot.phase === 'playing'; spent += 250) {
+      if (spent > 130_000) throw new Error('level 1 not won in time');
+      if (v.snapshot.energy >= 10) {
+        // The defender lowest on the screen, where the army gathers.
+        const target = alive(v.snapshot.enemies).sort((a, b) => b.pos.y - a.pos.y)[0];
+        if (target) await tapMap(page, openGround(v, { x: target.pos.x, y: target.pos.y + 40 }));
+      }
+      await page.clock.runFor(250);
+      v = await view(page);
+    }
+    expect(v.snapshot.phase).toBe('won');
+    await expect(page.getByText('LEVEL CLEARED!')).toBeVisible();
+    await expect(page.getByText('LEVEL 1 COMPLETE')).toBeVisible();
+    const blood = v.snapshot.coins;
+
+    await page.getByRole('button', { name: 'Continue to menu' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(menuPlay(page)).toBeVisible();
+    expect(await storedRecord(page)).toMatchObject({
+      wave: 2,
+      bestWave: 2,
+      gold: 20,
+      coins: blood,
+      tutorialDone: true,
+    });
+  });
+});
+
+test.describe('a lost level', () => {
+  /** One zombie, then the countdown runs out. */
+  async function loseLevel(page: Page): Promise<BattleTestView> {
+    const v = await openBattle(page);
+    await tapMap(page, openGround(v, { x: 540, y: 2000 }));
+    return runUntil(page, (s) => s.snapshot.phase === 'lost', 130_000, 2000);
+  }
+
+  test('shows DEFEAT with the enemies left; MENU adds 5 gold and keeps the level', async ({
+    page,
+  }) => {
+    const v = await loseLevel(page);
+    await expect(page.getByText('DEFEAT')).toBeVisible();
+    await expect(page.getByText("Time's up!")).toBeVisible();
+    const left = alive(v.snapshot.enemies).length;
+    expect(left).toBeGreaterThan(0);
+    await expect(page.getByText(`${left} enemies remaining`)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back to menu' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await storedRecord(page)).toMatchObject({ wave: 1, gold: 5, coins: v.snapshot.coins });
+  });
+
+  test('RESTART LEVEL sets the level up afresh with no reward', async ({ page }) => {
+    const lost = await loseLevel(page);
+    await page.getByRole('button', { name: 'Restart level' }).click();
+    await expect(page.getByText('DEFEAT')).toBeHidden();
+    await expect(countdown(page)).toHaveText('2:00');
+    await expect(caption(page)).toHaveText('⚡ 10/10');
+    const v = await view(page);
+    expect(v.snapshot.phase).toBe('playing');
+    expect(v.snapshot.zombies).toEqual([]);
+    expect(alive(v.snapshot.enemies)).toHaveLength(10);
+    expect(v.snapshot.enemies.map((e) => e.id)).not.toEqual(lost.snapshot.enemies.map((e) => e.id));
+    expect(await storedRecord(page)).toMatchObject({ wave: 1, gold: 0 });
+    // The new countdown waits for the next spawn.
+    await page.clock.runFor(3000);
+    await expect(countdown(page)).toHaveText('2:00');
+  });
+});
+
+test('the pause overlay holds the countdown; backdrop and close button close it; EXIT writes nothing', async ({
+  page,
+}) => {
+  const v = await openBattle(page);
+  await tapMap(page, openGround(v, { x: 540, y: 2000 }));
+  await page.clock.runFor(2000);
+  await expect(countdown(page)).toHaveText('1:58');
+
+  const settings = page.getByRole('button', { name: 'Open settings' });
+  await settings.click();
+  await expect(page.getByText('PAUSED')).toBeVisible();
+  const paused = (await view(page)).snapshot.timerSeconds;
+  await page.clock.runFor(5000);
+  expect((await view(page)).snapshot.timerSeconds).toBe(paused);
+  await expect(countdown(page)).toHaveText('1:58');
+
+  // A press on the backdrop, away from the card, closes it, and the countdown runs on.
+  await page.touchscreen.tap(20, page.viewportSize()!.height - 20);
+  await expect(page.getByText('PAUSED')).toBeHidden();
+  await page.clock.runFor(2000);
+  await expect(countdown(page)).toHaveText('1:56');
+
+  await settings.click();
+  await page.getByRole('button', { name: 'Close settings' }).click();
+  await expect(page.getByText('PAUSED')).toBeHidden();
+
+  await settings.click();
+  const before = await storedRecord(page);
+  expect(before).toMatchObject({ tutorialDone: true });
+  await page.getByRole('button', { name: 'Exit to menu' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.clock.runFor(12_000);
+  expect(await storedRecord(page)).toEqual(before);
+});
+
+test('a window resize sets the level up afresh and taps use the new scale', async ({ page }) => {
+  const first = await openBattle(page);
+  await tapMap(page, openGround(first, { x: 540, y: 2000 }));
+  await page.setViewportSize({ width: 360, height: 780 });
+  const v = await runUntil(page, (s) => s.scale === 360 / MAP_WIDTH, 2000, 50);
+  expect(v.snapshot.zombies).toEqual([]);
+  expect(v.snapshot.enemies.map((e) => e.id)).not.toEqual(first.snapshot.enemies.map((e) => e.id));
+  await expect(countdown(page)).toHaveText('2:00');
+
+  const spot = openGround(v, { x: 540, y: 1300 });
+  await tapMap(page, spot);
+  const after = await view(page);
+  expect(after.snapshot.zombies).toHaveLength(1);
+  expect(after.snapshot.zombies[0]!.pos.x).toBeCloseTo(spot.x / after.scale, 0);
+  expect(after.snapshot.zombies[0]!.pos.y).toBeCloseTo(spot.y / after.scale, 0);
+});
+
+test('a burst of 200 taps in two seconds raises no error and never overdraws energy', async ({
+  page,
+}) => {
+  await openBattle(page);
+  const { width, height } = page.viewportSize()!;
+  let seed = 12345;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  let lowest = Infinity;
+  for (let i = 0; i < 200; i++) {
+    await tapMap(page, { x: 10 + next() * (width - 20), y: 150 + next() * (height - 300) });
+    await page.clock.runFor(10);
+    lowest = Math.min(lowest, (await view(page)).snapshot.energy);
+  }
+  const v = await view(page);
+  expect(Math.min(lowest, v.snapshot.energy)).toBeGreaterThanOrEqual(0);
+  expect(v.snapshot.zombies.length).toBeGreaterThan(0);
+});
