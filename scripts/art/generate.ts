@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { APP_ICON_ART } from './app-icons';
 import { DEFENDER_ART } from './defenders';
+import { frameSprite } from './frame';
 import { ICON_ART } from './icons';
 import { MAP_ART, MAP_PIXEL_WIDTH, mapWithColliderOutlines } from './maps';
 import { renderPng } from './render';
@@ -32,7 +33,7 @@ const ICON_PIXELS = 128;
 function jobs(): ArtJob[] {
   const list: ArtJob[] = [];
   for (const [file, svg] of Object.entries({ ...ZOMBIE_ART, ...DEFENDER_ART })) {
-    list.push({ file, width: SPRITE_PIXELS, svg });
+    list.push({ file, width: SPRITE_PIXELS, svg: () => frameSprite(svg()) });
   }
   for (const [file, svg] of Object.entries(ICON_ART)) list.push({ file, width: ICON_PIXELS, svg });
   for (const [file, job] of Object.entries(APP_ICON_ART)) list.push({ file, ...job });

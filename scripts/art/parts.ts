@@ -63,7 +63,7 @@ export function glow(
         [0.6, color, strength * 0.45],
         [1, color, 0],
       ]),
-    ) + ellipse(cx, cy, rx, ry, { fill: `url(#${id})` })
+    ) + ellipse(cx, cy, rx, ry, { class: 'aura', fill: `url(#${id})` })
   );
 }
 
