@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 
 const SAVE_KEY = 'gravewake_save_v5';
 const START = new Date('2030-01-01T12:00:00Z').getTime();
@@ -44,22 +46,31 @@ const storedSave = (page: Page): Promise<Save | null> =>
     return text ? JSON.parse(text) : null;
   }, SAVE_KEY);
 
+// Each "CONTINUE" lays a fresh menu over the old one, which stays in the page, hidden.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const byId = (page: Page, id: string) => shown(page.getByTestId(id));
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const pill = (page: Page) => page.getByTestId('tier-pill');
+/**
+ * "PLAY" pulses in size without end, so it never holds still for Playwright's stability check;
+ * the press lands at its centre, which every phase of the pulse covers.
+ */
+const pressPlay = (page: Page) =>
+  page.getByRole('button', { name: 'Start level' }).click({ force: true });
+const pill = (page: Page) => byId(page, 'tier-pill');
 
 test.describe('main menu', () => {
   test('a first start shows a new game with Upgrade and Evolve locked', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await page.goto('/');
-    await expect(page.getByText('⚔ Level 1', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('menu-crystals')).toHaveText('100');
-    await expect(page.getByTestId('menu-gold')).toHaveText('0');
-    await expect(page.getByTestId('menu-blood')).toHaveText('0');
+    await expect(shown(page.getByText('⚔ Level 1', { exact: true }))).toBeVisible();
+    await expect(byId(page, 'menu-crystals')).toHaveText('100');
+    await expect(byId(page, 'menu-gold')).toHaveText('0');
+    await expect(byId(page, 'menu-blood')).toHaveText('0');
     await expect(pill(page)).toContainText('WALKER');
     await expect(tab(page, 'Upgrade')).toBeDisabled();
     await expect(tab(page, 'Evolve')).toBeDisabled();
-    await expect(page.getByText('☠ BOSS')).toHaveCount(0);
+    await expect(shown(page.getByText('☠ BOSS'))).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
@@ -70,20 +81,20 @@ test.describe('main menu', () => {
     await expect(tab(page, 'Upgrade')).toBeEnabled();
     await expect(tab(page, 'Evolve')).toBeDisabled();
     await tab(page, 'Upgrade').click();
-    const attack = page.getByTestId('upgrade-card-attack');
+    const attack = byId(page, 'upgrade-card-attack');
     await expect(attack).toContainText('Lv.0');
     await page.getByRole('button', { name: 'Upgrade ATTACK' }).click();
     await expect(attack).toContainText('Lv.1');
     await expect(attack).toContainText('DMG: 10 → 12');
     await expect(attack).toContainText('16');
-    await expect(page.getByTestId('upgrade-sheet-blood')).toHaveText('12');
-    await expect(page.getByTestId('menu-blood')).toHaveText('12');
+    await expect(byId(page, 'upgrade-sheet-blood')).toHaveText('12');
+    await expect(byId(page, 'menu-blood')).toHaveText('12');
     await page.getByRole('button', { name: 'Close upgrades' }).click();
-    await expect(page.getByTestId('upgrade-sheet')).toHaveCount(0);
+    await expect(byId(page, 'upgrade-sheet')).toHaveCount(0);
 
     await page.reload();
-    await expect(page.getByTestId('menu-blood')).toHaveText('12');
-    await expect(page.getByText('⚔ Level 2', { exact: true })).toBeVisible();
+    await expect(byId(page, 'menu-blood')).toHaveText('12');
+    await expect(shown(page.getByText('⚔ Level 2', { exact: true }))).toBeVisible();
     expect(await storedSave(page)).toMatchObject({ coins: 12, upgrades: { attack: 1 } });
   });
 
@@ -92,34 +103,34 @@ test.describe('main menu', () => {
   }) => {
     await page.clock.install({ time: START });
     await openWith(page, { wave: 3, gold: 40, crystals: 5 });
-    await expect(page.getByTestId('tab-evolve-notice')).toBeVisible();
+    await expect(byId(page, 'tab-evolve-notice')).toBeVisible();
     await tab(page, 'Evolve').click();
     const evolve = page.getByRole('button', { name: 'Evolve', exact: true });
     await expect(evolve).toBeEnabled();
     await page.clock.pauseAt(START + 10_000);
     await evolve.click();
 
-    const countdown = page.getByTestId('evo-countdown');
+    const countdown = byId(page, 'evo-countdown');
     await expect(countdown).toHaveText('01:00');
-    await expect(page.getByText('EVOLVING TO RUNNER')).toBeVisible();
-    await expect(page.getByTestId('menu-gold')).toHaveText('0');
-    await expect(page.getByTestId('tab-evolve-notice')).toHaveCount(0);
+    await expect(shown(page.getByText('EVOLVING TO RUNNER'))).toBeVisible();
+    await expect(byId(page, 'menu-gold')).toHaveText('0');
+    await expect(byId(page, 'tab-evolve-notice')).toHaveCount(0);
     await page.clock.runFor(30_000);
     await expect(countdown).toHaveText('00:30');
-    const bar = await page.getByTestId('evo-progress').boundingBox();
-    const track = await page.getByTestId('evo-progress').locator('..').boundingBox();
+    const bar = await byId(page, 'evo-progress').boundingBox();
+    const track = await byId(page, 'evo-progress').locator('..').boundingBox();
     expect(bar!.width / track!.width).toBeCloseTo(0.5, 1);
 
     // The wait survives a reload: it is an absolute time in the stored record.
     await page.reload();
     await tab(page, 'Evolve').click();
-    await expect(page.getByTestId('evo-countdown')).toHaveText(/00:(30|29)/);
+    await expect(byId(page, 'evo-countdown')).toHaveText(/00:(30|29)/);
 
     await page.getByRole('button', { name: 'Skip timer with crystals' }).click();
     await expect(pill(page)).toContainText('RUNNER');
     await expect(pill(page).getByText('RUNNER')).toHaveCSS('color', 'rgb(57, 255, 20)');
-    await expect(page.getByTestId('evo-current')).toContainText('RUNNER');
-    await expect(page.getByTestId('evolution-sheet-crystals')).toHaveText('0');
+    await expect(byId(page, 'evo-current')).toContainText('RUNNER');
+    await expect(byId(page, 'evolution-sheet-crystals')).toHaveText('0');
     expect(await storedSave(page)).toMatchObject({ evolution: 1, evoTimerEnd: 0, crystals: 0 });
   });
 
@@ -130,12 +141,13 @@ test.describe('main menu', () => {
     await openWith(page, { wave: 3, gold: 40, tutorialDone: true });
     await tab(page, 'Evolve').click();
     await page.getByRole('button', { name: 'Evolve', exact: true }).click();
-    await expect(page.getByTestId('evo-countdown')).toHaveText(/01:00|00:59/);
+    await expect(byId(page, 'evo-countdown')).toHaveText(/01:00|00:59/);
     await page.getByRole('button', { name: 'Close evolution' }).click();
 
-    await page.getByRole('button', { name: 'Start level' }).click();
+    await pressPlay(page);
     await expect(page).toHaveURL(/\/game$/);
-    await page.clock.runFor(61_000);
+    // A jump, not a run: the battle's frames in between are not what this test is about.
+    await page.clock.fastForward(61_000);
     // Covered, the menu checks nothing: the record still holds the wait.
     expect(await storedSave(page)).toMatchObject({ evolution: 0 });
     expect((await storedSave(page))!.evoTimerEnd).toBeGreaterThan(0);
@@ -151,5 +163,131 @@ test.describe('main menu', () => {
     await expect(pill(page)).toContainText('GHOUL');
     await expect(pill(page).getByText('GHOUL')).toHaveCSS('color', 'rgb(168, 85, 247)');
     expect(await storedSave(page)).toMatchObject({ evolution: 3, evoTimerEnd: 0, wave: 4 });
+  });
+});
+
+// ---- The whole loop of a new player, through real battles ----------------------------------
+
+const MAP_WIDTH = 1080;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+const battleView = (page: Page): Promise<BattleTestView | undefined> =>
+  page.evaluate(() => window.__gravewake?.read());
+
+/** A screen point over open ground near `from` (map units), clear of obstacles by 60 units. */
+function openGround(v: BattleTestView, from: Point): Point {
+  const blocked = (p: Point) =>
+    v.colliders.some(
+      (c) => p.x >= c.x - 60 && p.x <= c.x + c.w + 60 && p.y >= c.y - 60 && p.y <= c.y + c.h + 60,
+    );
+  for (let r = 0; r < 1000; r += 20) {
+    for (let k = 0; k < 16; k++) {
+      const a = (k / 16) * 2 * Math.PI;
+      const p = { x: from.x + Math.cos(a) * r, y: from.y + Math.sin(a) * r };
+      if (p.x < 60 || p.x > MAP_WIDTH - 60 || p.y < 400) continue;
+      if (!blocked(p)) return { x: p.x * v.scale, y: p.y * v.scale };
+    }
+  }
+  throw new Error('no open ground on this map');
+}
+
+/** From the menu: PLAY, then zombies tapped in beside the lowest defender until the level is won. */
+async function playAndWin(page: Page): Promise<void> {
+  await pressPlay(page);
+  await expect(page).toHaveURL(/\/game$/);
+  let v = await battleView(page);
+  for (let spent = 0; !(v?.screen.loaded && v.snapshot.enemies.length > 0); spent += 50) {
+    if (spent > 5000) throw new Error('the level was not set up');
+    await page.clock.runFor(50);
+    v = await battleView(page);
+  }
+  for (let spent = 0; v!.snapshot.phase === 'playing'; spent += 250) {
+    if (spent > 130_000) throw new Error('the level was not won in time');
+    if (v!.snapshot.energy >= 10) {
+      const target = v!.snapshot.enemies
+        .filter((e) => e.hp > 0)
+        .sort((a, b) => b.pos.y - a.pos.y)[0];
+      if (target) {
+        const spot = openGround(v!, { x: target.pos.x, y: target.pos.y + 40 });
+        await page.touchscreen.tap(spot.x, spot.y);
+      }
+    }
+    await page.clock.runFor(250);
+    v = await battleView(page);
+  }
+  expect(v!.snapshot.phase).toBe('won');
+  await page.getByRole('button', { name: 'Continue to menu' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+test.describe('a new player between battles', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  test('win level 1, buy an upgrade, win level 2, evolve and skip the wait', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.addInitScript(() => {
+      window.__gravewakeTestHook = true;
+    });
+    await page.clock.install({ time: START });
+    await page.goto('/');
+    await expect(shown(page.getByText('⚔ Level 1', { exact: true }))).toBeVisible();
+    await expect(tab(page, 'Upgrade')).toBeDisabled();
+
+    await playAndWin(page);
+    await expect(shown(page.getByText('⚔ Level 2', { exact: true }))).toBeVisible();
+    await expect(tab(page, 'Upgrade')).toBeEnabled();
+    await expect(tab(page, 'Evolve')).toBeDisabled();
+    const blood = (await storedSave(page))!.coins;
+    expect(blood).toBeGreaterThanOrEqual(5);
+    await expect(byId(page, 'menu-blood')).toHaveText(String(blood));
+    await expect(byId(page, 'tab-upgrade-notice')).toBeVisible();
+
+    // Energy is the cheapest upgrade (5 blood for level 1).
+    await tab(page, 'Upgrade').click();
+    const energy = byId(page, 'upgrade-card-energy');
+    await expect(energy).toContainText('Lv.0');
+    await expect(energy).toContainText('MAX: 10 → 12');
+    await page.getByRole('button', { name: 'Upgrade ENERGY' }).click();
+    await expect(energy).toContainText('Lv.1');
+    await expect(energy).toContainText('MAX: 12 → 14');
+    await expect(energy.getByRole('button', { name: 'Upgrade ENERGY' })).toHaveText('10');
+    await expect(byId(page, 'upgrade-sheet-blood')).toHaveText(String(blood - 5));
+    await expect(byId(page, 'menu-blood')).toHaveText(String(blood - 5));
+    await page.getByRole('button', { name: 'Close upgrades' }).click();
+
+    await playAndWin(page);
+    await expect(shown(page.getByText('⚔ Level 3', { exact: true }))).toBeVisible();
+    await expect(byId(page, 'menu-gold')).toHaveText('40');
+    await expect(tab(page, 'Evolve')).toBeEnabled();
+    await expect(byId(page, 'tab-evolve-notice')).toBeVisible();
+
+    await tab(page, 'Evolve').click();
+    await page.getByRole('button', { name: 'Evolve', exact: true }).click();
+    await expect(byId(page, 'evo-countdown')).toHaveText(/^(01:00|00:59)$/);
+    await expect(byId(page, 'evo-progress')).toBeAttached();
+    await expect(byId(page, 'menu-gold')).toHaveText('0');
+    await page.getByRole('button', { name: 'Skip timer with crystals' }).click();
+    await expect(pill(page)).toContainText('RUNNER');
+    await expect(pill(page).getByText('RUNNER')).toHaveCSS('color', 'rgb(57, 255, 20)');
+    await expect(byId(page, 'menu-crystals')).toHaveText('95');
+
+    await page.reload();
+    await expect(shown(page.getByText('⚔ Level 3', { exact: true }))).toBeVisible();
+    await expect(pill(page)).toContainText('RUNNER');
+    expect(await storedSave(page)).toMatchObject({
+      wave: 3,
+      gold: 0,
+      crystals: 95,
+      evolution: 1,
+      evoTimerEnd: 0,
+      upgrades: { energy: 1 },
+      tutorialDone: true,
+    });
+    expect(errors).toEqual([]);
   });
 });

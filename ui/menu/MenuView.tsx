@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,9 +28,12 @@ export function MenuView({ services }: { services: Services }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const glow = useLoop(0.3, [0.7, 0.3], 2000);
-  const sway = useLoop(0, [6, -6], 1400);
-  const pulse = useLoop(1, [1.06, 1], 900);
+  // A menu covered by a battle, or by the fresh menu a finished battle opens over it, stays
+  // in the stack unseen; its loops rest so that hidden menus cost no frames.
+  const visible = useIsFocused();
+  const glow = useLoop(0.3, [0.7, 0.3], 2000, visible);
+  const sway = useLoop(0, [6, -6], 1400, visible);
+  const pulse = useLoop(1, [1.06, 1], 900, visible);
 
   // One battle per press of "PLAY", even if a second press lands before the route changes.
   const leaving = useRef(false);

@@ -6,12 +6,19 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * An animated value that runs `start` → each of `targets` in turn, `duration` ms per change,
- * repeated without end from the first display until the component goes away.
+ * repeated without end from the first display until the component goes away. While `running`
+ * is false the value rests where it is and the loop picks up from there.
  */
-export function useLoop(start: number, targets: readonly number[], duration: number) {
+export function useLoop(
+  start: number,
+  targets: readonly number[],
+  duration: number,
+  running = true,
+) {
   const [value] = useState(() => new Animated.Value(start));
   const key = targets.join(',');
   useEffect(() => {
+    if (!running) return;
     const loop = Animated.loop(
       Animated.sequence(
         key.split(',').map((target) =>
@@ -26,7 +33,7 @@ export function useLoop(start: number, targets: readonly number[], duration: num
     );
     loop.start();
     return () => loop.stop();
-  }, [value, key, duration]);
+  }, [value, key, duration, running]);
   return value;
 }
 
