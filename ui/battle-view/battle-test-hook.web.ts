@@ -134,6 +134,18 @@ function stageHeavyScene(controller: BattleScreenController, options: HeavyScene
   state.navGrid =
     state.colliders.length > 0 ? buildNavGrid(MAP_WIDTH, MAP_HEIGHT, state.colliders) : undefined;
   state.paths.clear();
+  // Defenders the other layout buries move to clear ground, as in the frame-step benchmark.
+  const random = battle.services.random;
+  for (const enemy of state.enemies) {
+    for (let tries = 0; tries < 50; tries++) {
+      if (!isInsideCollider(enemy.pos.x, enemy.pos.y, state.colliders, 30)) break;
+      enemy.pos = {
+        x: 100 + random() * (MAP_WIDTH - 200),
+        y: 450 + random() * (MAP_HEIGHT - 1150),
+      };
+    }
+  }
+  battle.snapshot.enemies = state.enemies.slice();
   keepHeavyScene(battle, { ...HEAVY, ...options, zombies });
   battle.snapshot.energy = state.energy;
   battle.notify();
