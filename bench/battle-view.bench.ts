@@ -38,16 +38,7 @@ const IN_PAGE_RUN = `(runMs) => new Promise((done) => {
   const hook = window.__gravewake;
   const stamps = [];
   const scene = [];
-  const keep = setInterval(() => {
-    hook.keepHeavyScene();
-    const snapshot = hook.read().snapshot;
-    scene.push({
-      zombies: snapshot.zombies.length,
-      enemies: snapshot.enemies.length,
-      drops: snapshot.drops.length,
-      shots: snapshot.projectiles.length,
-    });
-  }, 500);
+  const keep = setInterval(() => scene.push(hook.keepHeavyScene()), 500);
   const frame = (t) => {
     stamps.push(t);
     if (t - stamps[0] < runMs) requestAnimationFrame(frame);
@@ -140,7 +131,7 @@ export async function run(): Promise<void> {
     printTable(rows);
     console.log(
       `Target: at least ${TARGET_FPS} fps (median) and no frame over ${TARGET_LONGEST_MS} ms ` +
-        `after the first second. Scene: defenders, zombies, drops, shots half way through.`,
+        `after the first second. Scene: defenders, zombies, drops, shots half way through, before a top-up.`,
     );
   } finally {
     await browser.close();

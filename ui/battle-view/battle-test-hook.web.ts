@@ -33,6 +33,13 @@ export interface HeavySceneOptions {
   shots?: number;
 }
 
+export interface SceneCounts {
+  zombies: number;
+  enemies: number;
+  drops: number;
+  shots: number;
+}
+
 export interface BattleTestHook {
   read(): BattleTestView;
   /**
@@ -40,8 +47,11 @@ export interface BattleTestHook {
    * across the lower map, drops and shots in flight. Returns the number of zombies placed.
    */
   stageHeavyScene(options?: HeavySceneOptions): number;
-  /** Brings zombies, drops and shots back to the staged counts; the benchmark calls it often. */
-  keepHeavyScene(): void;
+  /**
+   * Brings zombies, drops and shots back to the staged counts (the benchmark calls it often) and
+   * tells how many of each the battle held before.
+   */
+  keepHeavyScene(): SceneCounts;
 }
 
 declare global {
@@ -168,7 +178,17 @@ export const installBattleTestHook: InstallBattleTestHook = (controller) => {
       scene = { ...HEAVY, ...options };
       return stageHeavyScene(controller, scene);
     },
-    keepHeavyScene: () => keepHeavyScene(controller.battle, scene),
+    keepHeavyScene: () => {
+      const { state } = controller.battle;
+      const counts: SceneCounts = {
+        zombies: state.zombies.length,
+        enemies: state.enemies.length,
+        drops: state.drops.length,
+        shots: state.projectiles.length,
+      };
+      keepHeavyScene(controller.battle, scene);
+      return counts;
+    },
   };
   window.__gravewake = hook;
   return () => {
