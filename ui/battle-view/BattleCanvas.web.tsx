@@ -5,8 +5,9 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
 import { buildDrawList, createDrawList, type PictureKey } from './draw-list';
-import { paint2D, type Picture2D } from './paint-2d';
+import { paint2D, type Picture2D, type Resample2D } from './paint-2d';
 import { PICTURE_KEYS, pictureSource } from './pictures';
+import { createResolutionGovernor } from './resolution-governor';
 
 // Every picture is decoded once for the page's life and shared by every battle screen.
 const decoded = new Map<PictureKey, Picture2D>();
@@ -42,6 +43,33 @@ function pictureUri(key: PictureKey): string | undefined {
 
 const lookup = (key: PictureKey) => decoded.get(key);
 
+// Copies of each picture at the pixel sizes it is drawn at, made with a good filter once.
+const MAX_SIZES_PER_PICTURE = 8;
+const resized = new WeakMap<Picture2D, Map<number, Picture2D>>();
+const resample: Resample2D = (picture, widthPx, heightPx) => {
+  let sizes = resized.get(picture);
+  if (!sizes) {
+    sizes = new Map();
+    resized.set(picture, sizes);
+  }
+  const key = widthPx * 65536 + heightPx;
+  let copy = sizes.get(key);
+  if (!copy) {
+    const canvas = document.createElement('canvas');
+    canvas.width = widthPx;
+    canvas.height = heightPx;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return picture;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(picture.image, 0, 0, widthPx, heightPx);
+    // Window resizes make new sizes; old ones are dropped rather than kept for ever.
+    if (sizes.size >= MAX_SIZES_PER_PICTURE) sizes.clear();
+    copy = { image: canvas, width: widthPx, height: heightPx };
+    sizes.set(key, copy);
+  }
+  return copy;
+};
+
 /**
  * The battle's entity layer on one HTML canvas: painted once per publication from the draw
  * list, the whole layer scaled once by the map scale times the pixel ratio. It takes no touches.
@@ -55,24 +83,40 @@ export function BattleCanvas({
 }: BattleCanvasProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [list] = useState(createDrawList);
+  const [governor] = useState(() => createResolutionGovernor(PixelRatio.get()));
   const repaint = useRef(() => {});
+  const pending = useRef<number | undefined>(undefined);
 
-  const ratio = PixelRatio.get();
   const cssHeight = Math.max(0, Math.min(height, (MAP_HEIGHT * windowWidth) / MAP_WIDTH));
-  const widthPx = Math.round(windowWidth * ratio);
-  const heightPx = Math.round(cssHeight * ratio);
 
   useLayoutEffect(() => {
     const paint = () => {
-      const ctx = canvas.current?.getContext('2d');
-      if (!ctx) return;
+      pending.current = undefined;
+      const element = canvas.current;
+      const ctx = element?.getContext('2d');
+      if (!element || !ctx) return;
+      const ratio = governor.ratio();
+      const widthPx = Math.round(windowWidth * ratio);
+      const heightPx = Math.round(cssHeight * ratio);
+      // Setting a size clears the canvas, so only a changed one is set.
+      if (element.width !== widthPx) element.width = widthPx;
+      if (element.height !== heightPx) element.height = heightPx;
+      // The copies are drawn at about their own size: picking the nearest pixel is as good
+      // as filtering there, and much cheaper without a GPU.
+      ctx.imageSmoothingEnabled = false;
       buildDrawList(snapshot, { evolution, windowWidth }, list);
-      paint2D(ctx, list, lookup, (windowWidth / MAP_WIDTH) * ratio, widthPx, heightPx);
+      paint2D(ctx, list, lookup, (windowWidth / MAP_WIDTH) * ratio, widthPx, heightPx, resample);
     };
-    repaint.current = paint;
-    paint();
+    repaint.current = () => {
+      // Painted at the start of the next display frame rather than in the frame that published:
+      // the frame step publishes every second frame, so the frame step with its redraw of the
+      // HUD and the painting with its rasterizing fall in different frames.
+      pending.current ??= requestAnimationFrame(paint);
+    };
+    governor.published(performance.now());
+    repaint.current();
     // The lists are replaced inside the same snapshot on each publication, which `version` marks.
-  }, [snapshot, evolution, windowWidth, ratio, widthPx, heightPx, list, version]);
+  }, [snapshot, evolution, windowWidth, cssHeight, list, governor, version]);
 
   useEffect(() => {
     // A picture decoded after the last publication shows at once, even behind a result overlay.
@@ -81,6 +125,7 @@ export function BattleCanvas({
     loadPictures();
     return () => {
       waiting.delete(onDecoded);
+      if (pending.current !== undefined) cancelAnimationFrame(pending.current);
     };
   }, []);
 
@@ -92,8 +137,6 @@ export function BattleCanvas({
     >
       {createElement('canvas', {
         ref: canvas,
-        width: widthPx,
-        height: heightPx,
         style: { width: windowWidth, height: cssHeight, display: 'block' },
       })}
     </View>

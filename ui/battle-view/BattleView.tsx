@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { BattleScreenController } from '../../battle/battle-screen';
@@ -55,6 +55,25 @@ const EntityLayer = memo(
     a.height === b.height,
 );
 
+const Hint = memo(TutorialHint);
+
+/** The level's map, covering the map box; a level without one shows the background. */
+const MapImage = memo(function MapImage({
+  wave,
+  width,
+  height,
+}: {
+  wave: number;
+  width: number;
+  height: number;
+}) {
+  const map = getMapForWave(wave);
+  if (map === undefined) return null;
+  return (
+    <Image source={map} resizeMode="cover" style={{ width, height }} testID="battle-map-image" />
+  );
+});
+
 /** Live records: the dead stay drawn until the next publication but are not counted. */
 function countAlive(units: readonly { hp: number }[]): number {
   let n = 0;
@@ -75,45 +94,52 @@ export function BattleView({
   version,
   handlers,
 }: BattleViewProps) {
-  const scale = windowWidth / MAP_WIDTH;
-  const mapHeight = MAP_HEIGHT * scale;
+  const mapHeight = (MAP_HEIGHT * windowWidth) / MAP_WIDTH;
   const start = useRef({ x: 0, y: 0 });
 
-  // The recognizer gets the whole displacement since the press, and the release point measured
-  // from the map area's top-left corner, which is the screen's.
-  const touch = {
-    onStartShouldSetResponder: () => true,
-    onResponderTerminationRequest: () => false,
-    onResponderGrant: (e: GestureResponderEvent) => {
-      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-      handlers.press();
-    },
-    onResponderMove: (e: GestureResponderEvent) => {
-      handlers.move(e.nativeEvent.pageX - start.current.x, e.nativeEvent.pageY - start.current.y);
-    },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      handlers.release(e.nativeEvent.locationX, e.nativeEvent.locationY);
-    },
-  };
-
-  const map = getMapForWave(screen.wave);
+  // Made once per controller, so the memoized parts below are not redrawn for new callbacks on
+  // every publication.
+  const actions = useMemo(
+    () => ({
+      // The recognizer gets the whole displacement since the press, and the release point
+      // measured from the map area's top-left corner, which is the screen's.
+      touch: {
+        onStartShouldSetResponder: () => true,
+        onResponderTerminationRequest: () => false,
+        onResponderGrant: (e: GestureResponderEvent) => {
+          start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+          handlers.press();
+        },
+        onResponderMove: (e: GestureResponderEvent) => {
+          handlers.move(
+            e.nativeEvent.pageX - start.current.x,
+            e.nativeEvent.pageY - start.current.y,
+          );
+        },
+        onResponderRelease: (e: GestureResponderEvent) => {
+          handlers.release(e.nativeEvent.locationX, e.nativeEvent.locationY);
+        },
+      },
+      settings: () => handlers.onSettingsPress(),
+      next: () => handlers.onNext(),
+      retry: () => handlers.onRetry(),
+      menu: () => handlers.onMenu(),
+      restart: () => handlers.onRestartLevel(),
+      exit: () => handlers.onExitToMenu(),
+      close: () => handlers.onClose(),
+    }),
+    [handlers],
+  );
 
   return (
     <View style={styles.root} testID="battle-view">
-      <View style={styles.mapArea} testID="battle-map-area" {...touch}>
+      <View style={styles.mapArea} testID="battle-map-area" {...actions.touch}>
         {/* Nothing inside takes touches, so every position is measured on the map area. */}
         <View
           pointerEvents="none"
           style={[styles.mapBox, { width: windowWidth, height: mapHeight }]}
         >
-          {map !== undefined ? (
-            <Image
-              source={map}
-              resizeMode="cover"
-              style={{ width: windowWidth, height: mapHeight }}
-              testID="battle-map-image"
-            />
-          ) : null}
+          <MapImage wave={screen.wave} width={windowWidth} height={mapHeight} />
           <EntityLayer
             snapshot={snapshot}
             evolution={screen.evolution}
@@ -124,7 +150,7 @@ export function BattleView({
         </View>
       </View>
 
-      <TutorialHint showTutorial={screen.showTutorial} showTutorialText={screen.showTutorialText} />
+      <Hint showTutorial={screen.showTutorial} showTutorialText={screen.showTutorialText} />
 
       <HUD
         energy={snapshot.energy}
@@ -137,28 +163,24 @@ export function BattleView({
         crystals={snapshot.crystals}
         evolution={screen.evolution}
         energyFlash={screen.energyFlash}
-        onSettingsPress={() => handlers.onSettingsPress()}
+        onSettingsPress={actions.settings}
       />
 
       {snapshot.phase === 'won' ? (
-        <WinOverlay
-          wave={screen.wave}
-          timer={snapshot.timerSeconds}
-          onNext={() => handlers.onNext()}
-        />
+        <WinOverlay wave={screen.wave} timer={snapshot.timerSeconds} onNext={actions.next} />
       ) : null}
       {snapshot.phase === 'lost' ? (
         <LoseOverlay
           enemiesRemaining={countAlive(snapshot.enemies)}
-          onRetry={() => handlers.onRetry()}
-          onMenu={() => handlers.onMenu()}
+          onRetry={actions.retry}
+          onMenu={actions.menu}
         />
       ) : null}
       {screen.pauseOpen ? (
         <SettingsOverlay
-          onRestartLevel={() => handlers.onRestartLevel()}
-          onExitToMenu={() => handlers.onExitToMenu()}
-          onClose={() => handlers.onClose()}
+          onRestartLevel={actions.restart}
+          onExitToMenu={actions.exit}
+          onClose={actions.close}
         />
       ) : null}
     </View>

@@ -2,7 +2,7 @@
  * Paints a draw list onto a 2D canvas context (the browser's canvas). No DOM access here beyond
  * the context handed in, so the same code runs against any 2D context implementation.
  */
-import type { DrawItem, DrawList, PictureKey } from './draw-list';
+import { BAR_SPACE, BAR_WIDTH, type DrawItem, type DrawList, type PictureKey } from './draw-list';
 
 /** A decoded picture and its natural size in pixels. */
 export interface Picture2D {
@@ -12,6 +12,13 @@ export interface Picture2D {
 }
 
 export type PictureLookup2D = (key: PictureKey) => Picture2D | undefined;
+
+/**
+ * Gives a copy of a picture resized to whole device pixels (made once and kept by the caller).
+ * Drawing a sprite from a copy at its drawn size is far cheaper for a software rasterizer than
+ * shrinking the full-size art on every frame.
+ */
+export type Resample2D = (picture: Picture2D, widthPx: number, heightPx: number) => Picture2D;
 
 /** The subset of CanvasRenderingContext2D the painter uses. */
 export type Context2D = Pick<
@@ -46,7 +53,8 @@ const RAD_PER_DEG = Math.PI / 180;
 
 /**
  * Clears the canvas and paints the list's current items. `unit` is device pixels per map unit
- * (the map scale times the pixel ratio): the whole layer is scaled once by it.
+ * (the map scale times the pixel ratio): the whole layer is scaled once by it. With `resample`
+ * every picture is drawn from a copy at its drawn pixel size.
  */
 export function paint2D(
   ctx: Context2D,
@@ -55,37 +63,55 @@ export function paint2D(
   unit: number,
   widthPx: number,
   heightPx: number,
+  resample?: Resample2D,
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, widthPx, heightPx);
+  // The canvas shows only the map's upper part on a flat screen; what lies wholly beyond its
+  // edges is skipped rather than handed to the rasterizer.
+  const visibleWidth = widthPx / unit;
+  const visibleHeight = heightPx / unit;
   for (let i = 0; i < list.length; i++) {
     const item = list.items[i]!;
-    ctx.setTransform(unit, 0, 0, unit, 0, 0);
+    if (outside(item, visibleWidth, visibleHeight)) continue;
+    // Each kind sets the transform it draws with: canvas calls are the painter's main cost.
     switch (item.kind) {
       case 'corpse':
+        ctx.setTransform(unit, 0, 0, unit, 0, 0);
         ctx.globalAlpha = item.opacity;
         ctx.fillStyle = item.color;
         roundedRect(ctx, item.x, item.y, item.w, item.h, item.h / 2);
         ctx.fill();
         break;
       case 'drop':
-        drawPicture(ctx, item, pictures, unit, true);
+        drawPicture(ctx, item, pictures, unit, true, resample);
         break;
       case 'enemy':
       case 'zombie':
-        drawPicture(ctx, item, pictures, unit, false);
+        drawPicture(ctx, item, pictures, unit, false, resample);
         if (item.bar.shown) drawBar(ctx, item, unit);
         break;
       case 'arrow':
         drawArrow(ctx, item, unit);
         break;
       case 'bullet':
+        ctx.setTransform(unit, 0, 0, unit, 0, 0);
         drawBullet(ctx, item);
         break;
     }
   }
   ctx.globalAlpha = 1;
+}
+
+/** Whether nothing of the item (turned, scaled, with its bar) can reach the visible area. */
+function outside(item: DrawItem, width: number, height: number): boolean {
+  const cx = item.x + item.w / 2;
+  const cy = item.y + item.h / 2;
+  // Beyond any turn of the scaled box; the bar sits within 10 above it and may be wider.
+  const reach =
+    Math.max(item.w, item.h) * Math.max(item.scale, 1) * 0.75 + BAR_SPACE + BAR_WIDTH / 2;
+  return cx + reach < 0 || cy + reach < 0 || cx - reach > width || cy - reach > height;
 }
 
 /**
@@ -98,9 +124,21 @@ function drawPicture(
   pictures: PictureLookup2D,
   unit: number,
   cover: boolean,
+  resample: Resample2D | undefined,
 ): void {
-  const pic = item.picture === null ? undefined : pictures(item.picture);
-  if (!pic || !(pic.width > 0 && pic.height > 0)) return;
+  const art = item.picture === null ? undefined : pictures(item.picture);
+  if (!art || !(art.width > 0 && art.height > 0)) return;
+  // Fit factor from the art to the box, in map units.
+  const f = cover
+    ? Math.max(item.w / art.width, item.h / art.height)
+    : Math.min(item.w / art.width, item.h / art.height);
+  const pic = resample
+    ? resample(
+        art,
+        Math.max(1, Math.round(art.width * f * unit)),
+        Math.max(1, Math.round(art.height * f * unit)),
+      )
+    : art;
   const cx = item.x + item.w / 2;
   const cy = item.y + item.h / 2;
   // Rotation first, then scale, then the left-right mirror, all about the centre.
@@ -112,9 +150,9 @@ function drawPicture(
   ctx.setTransform(m * cos, sin, -m * sin, cos, cx * unit, cy * unit);
   ctx.globalAlpha = item.opacity;
   if (cover) {
-    const f = Math.max(item.w / pic.width, item.h / pic.height);
-    const sw = item.w / f;
-    const sh = item.h / f;
+    // The part of the picture that covers the box, in the pixels of the picture drawn.
+    const sw = (item.w / f) * (pic.width / art.width);
+    const sh = (item.h / f) * (pic.height / art.height);
     ctx.drawImage(
       pic.image,
       (pic.width - sw) / 2,
@@ -127,25 +165,34 @@ function drawPicture(
       item.h,
     );
   } else {
-    const f = Math.min(item.w / pic.width, item.h / pic.height);
-    const dw = pic.width * f;
-    const dh = pic.height * f;
+    const dw = art.width * f;
+    const dh = art.height * f;
     ctx.drawImage(pic.image, -dw / 2, -dh / 2, dw, dh);
   }
-  ctx.setTransform(unit, 0, 0, unit, 0, 0);
 }
 
 function drawBar(ctx: Context2D, item: DrawItem, unit: number): void {
   const bar = item.bar;
   ctx.setTransform(unit, 0, 0, unit, 0, 0);
   ctx.globalAlpha = bar.opacity;
+  const fill = Math.min(bar.fill, bar.w);
+  // Rounding under two pixels cannot be seen; plain rectangles are much cheaper to rasterize.
+  const rounded = (bar.h / 2) * unit >= 2;
   ctx.fillStyle = BAR_TRACK_COLOR;
-  roundedRect(ctx, bar.x, bar.y, bar.w, bar.h, bar.h / 2);
-  ctx.fill();
-  if (bar.fill > 0) {
-    ctx.fillStyle = bar.color;
-    roundedRect(ctx, bar.x, bar.y, Math.min(bar.fill, bar.w), bar.h, bar.h / 2);
+  if (rounded) {
+    roundedRect(ctx, bar.x, bar.y, bar.w, bar.h, bar.h / 2);
     ctx.fill();
+  } else {
+    ctx.fillRect(bar.x, bar.y, bar.w, bar.h);
+  }
+  if (fill > 0) {
+    ctx.fillStyle = bar.color;
+    if (rounded) {
+      roundedRect(ctx, bar.x, bar.y, fill, bar.h, bar.h / 2);
+      ctx.fill();
+    } else {
+      ctx.fillRect(bar.x, bar.y, fill, bar.h);
+    }
   }
 }
 
@@ -168,7 +215,6 @@ function drawArrow(ctx: Context2D, item: DrawItem, unit: number): void {
   ctx.lineTo(left + 19, 5);
   ctx.closePath();
   ctx.fill();
-  ctx.setTransform(unit, 0, 0, unit, 0, 0);
 }
 
 function drawBullet(ctx: Context2D, item: DrawItem): void {

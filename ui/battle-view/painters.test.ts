@@ -13,7 +13,10 @@ import { createSkiaPainter } from './paint-skia';
 
 type SkiaApi = typeof SkiaValue;
 type Rgba = [number, number, number, number];
-type Render = (source: DrawSource, options?: { evolution?: number; unit?: number }) => Reader;
+type Render = (
+  source: DrawSource,
+  options?: { evolution?: number; unit?: number; resample?: boolean },
+) => Reader;
 type Reader = (x: number, y: number) => Rgba;
 
 const SIZE = 240;
@@ -71,14 +74,42 @@ const renderSkia: Render = (source, { evolution = 0, unit = 1 } = {}) => {
   };
 };
 
-const render2D: Render = (source, { evolution = 0, unit = 1 } = {}) => {
+/** The test picture redrawn at a given pixel size, as the web canvas keeps its copies. */
+function resizedSprite(canvas: ReturnType<CanvasKit['MakeCanvas']>, w: number, h: number) {
+  const surface = Skia.Surface.Make(w, h)!;
+  const paint = Skia.Paint();
+  surface
+    .getCanvas()
+    .drawImageRect(sprite, Skia.XYWHRect(0, 0, 40, 40), Skia.XYWHRect(0, 0, w, h), paint);
+  surface.flush();
+  const image = canvas.decodeImage(
+    surface.makeImageSnapshot().encodeToBytes(),
+  ) as unknown as HTMLImageElement;
+  return { image, width: image.naturalWidth, height: image.naturalHeight };
+}
+
+const resampled: [number, number][] = [];
+
+const render2D: Render = (source, { evolution = 0, unit = 1, resample = false } = {}) => {
   const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit });
   const canvas = CK.MakeCanvas(SIZE, SIZE);
   // The emulation decodes into an element-like image with number sizes, as a browser does.
   const image = canvas.decodeImage(spritePng) as unknown as HTMLImageElement;
   const picture: Picture2D = { image, width: image.naturalWidth, height: image.naturalHeight };
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-  paint2D(ctx, list, (k) => (known(k) ? picture : undefined), unit, SIZE, SIZE);
+  const copy = (_: Picture2D, w: number, h: number) => {
+    resampled.push([w, h]);
+    return resizedSprite(canvas, w, h);
+  };
+  paint2D(
+    ctx,
+    list,
+    (k) => (known(k) ? picture : undefined),
+    unit,
+    SIZE,
+    SIZE,
+    resample ? copy : undefined,
+  );
   const data = ctx.getImageData(0, 0, SIZE, SIZE).data;
   return (x, y) => {
     const i = (y * SIZE + x) * 4;
@@ -126,6 +157,10 @@ const isEmpty = ([, , , a]: Rgba) => a === 0;
 describe.each<[string, () => Render]>([
   ['Skia painter', () => renderSkia],
   ['canvas 2D painter', () => render2D],
+  [
+    'canvas 2D painter with copies at drawn size',
+    () => (s, o) => render2D(s, { ...o, resample: true }),
+  ],
 ])('%s', (_, painter) => {
   it('draws a melee enemy facing right as is and mirrors it facing left', () => {
     const right = painter()(scene({ enemies: [enemy({ facingRight: true })] }));
@@ -152,6 +187,11 @@ describe.each<[string, () => Render]>([
     expect(isRed(read(113, 120))).toBe(true);
     expect(isBlue(read(127, 120))).toBe(true);
     expect(isEmpty(read(134, 120))).toBe(true);
+  });
+
+  it('draws a unit whose centre lies below the canvas but whose top reaches into it', () => {
+    const read = painter()(scene({ enemies: [enemy({ pos: { x: 120, y: SIZE + 30 } })] }));
+    expect(isRed(read(100, SIZE - 2))).toBe(true);
   });
 
   it('leaves a missing picture out but still draws the health bar', () => {
@@ -235,5 +275,28 @@ describe.each<[string, () => Render]>([
     const mirrored = painter()(scene({ enemies: [enemy({ ...striking, facingRight: false })] }));
     expect(isRed(mirrored(118, 90))).toBe(true);
     expect(isBlue(mirrored(122, 150))).toBe(true);
+  });
+});
+
+describe('canvas 2D painter copies', () => {
+  it('asks for each picture at the pixel size it is drawn at', () => {
+    resampled.length = 0;
+    const drop: ResourceDrop = {
+      id: 'd',
+      pos: { x: 300, y: 300 },
+      lifetime: 1,
+      collecting: false,
+      collectTimer: 0,
+      isGold: false,
+    };
+    render2D(scene({ enemies: [enemy({ isBoss: true, spriteIndex: 3 })], drops: [drop] }), {
+      unit: 0.5,
+      resample: true,
+    });
+    // The drop's icon covers 50 units and the boss fits 105 units, at half a pixel per unit.
+    expect(resampled).toEqual([
+      [25, 25],
+      [53, 53],
+    ]);
   });
 });

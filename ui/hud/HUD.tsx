@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,6 +46,9 @@ export function energyFillPercent(energy: number, maxEnergy: number): number {
  * The battle's heads-up layer: level and countdown, the three currencies, the settings button
  * and the spawn portrait with the energy bar. Only the settings button and the currency column
  * take touches; everything else lets them through to the map.
+ *
+ * It is redrawn on every publication of the battle, so each group is its own memoized part:
+ * mostly only the energy panel has anything new to draw.
  */
 export function HUD({
   energy = 0,
@@ -60,104 +64,182 @@ export function HUD({
   onSettingsPress,
 }: HUDProps) {
   const offsets = hudOffsets(useSafeAreaInsets());
-  const critical = timerSeconds < 20;
-  const urgent = timerSeconds < 10;
-  const canSpawn = energy >= SPAWN_COST;
-  const portrait = portraitSprite(evolution);
-
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="hud">
-      <View style={[styles.topCentre, { top: offsets.top }]} pointerEvents="none" testID="hud-top">
-        <View style={styles.levelBadge}>
-          <MaterialCommunityIcons name="skull" size={12} color={GREEN} />
-          <Text style={styles.levelText}>LEVEL {wave}</Text>
-        </View>
-        <View
-          testID="hud-countdown"
-          style={[styles.timerBadge, critical && styles.timerBadgeCritical]}
-        >
-          <Text
-            style={[
-              styles.timerText,
-              critical && styles.timerTextCritical,
-              urgent && styles.timerTextUrgent,
-            ]}
-          >
-            {timer}
-          </Text>
-        </View>
-      </View>
-
-      {/* Takes the touches that land on it and ignores them: a counter is no place to spawn. */}
-      <View
-        testID="hud-currencies"
-        style={[styles.currencies, { top: offsets.top }]}
-        onStartShouldSetResponder={() => true}
-      >
-        <CurrencyPill icon={ASSETS.crystal} amount={crystals} color={COLORS.crystalPurple} />
-        <CurrencyPill icon={ASSETS.coin} amount={gold} color={COLORS.coinGold} />
-        <CurrencyPill
-          icon={ASSETS.blood}
-          amount={coins}
-          color={BLOOD_RED}
-          borderColor={withAlpha(COLORS.accent, 0.35)}
-        />
-      </View>
-
-      <View
-        style={[styles.bottom, { bottom: offsets.bottom }]}
-        pointerEvents="none"
-        testID="hud-bottom"
-      >
-        <View
-          testID="spawn-portrait"
-          style={[styles.portrait, !canSpawn && styles.portraitDisabled]}
-        >
-          <Image
-            source={portrait}
-            testID="spawn-portrait-image"
-            resizeMode="contain"
-            style={[styles.portraitImage, !canSpawn && styles.faded]}
-          />
-          <View style={[styles.costBadge, !canSpawn && styles.costBadgeDisabled]}>
-            <Text style={[styles.costText, !canSpawn && styles.costTextDisabled]}>
-              {SPAWN_COST}
-              <Text style={!canSpawn && styles.boltDisabled}>⚡</Text>
-            </Text>
-          </View>
-        </View>
-        <View style={styles.energyPanel}>
-          <View
-            testID="energy-bar"
-            style={[styles.energyBar, energyFlash && { borderColor: COLORS.accent }]}
-          >
-            <View style={styles.energyTrack}>
-              <View
-                testID="energy-fill"
-                style={[styles.energyFill, { width: `${energyFillPercent(energy, maxEnergy)}%` }]}
-              >
-                <View style={styles.energyShine} />
-              </View>
-            </View>
-          </View>
-          <Text style={styles.energyCaption}>{`⚡ ${Math.floor(energy)}/${maxEnergy}`}</Text>
-        </View>
-      </View>
-
+      <LevelAndCountdown
+        top={offsets.top}
+        wave={wave}
+        timer={timer}
+        critical={timerSeconds < 20}
+        urgent={timerSeconds < 10}
+      />
+      <Currencies top={offsets.top} coins={coins} gold={gold} crystals={crystals} />
+      <SpawnPanel
+        bottom={offsets.bottom}
+        canSpawn={energy >= SPAWN_COST}
+        evolution={evolution}
+        energy={energy}
+        maxEnergy={maxEnergy}
+        energyFlash={energyFlash}
+      />
       {/* Last, so it is drawn over everything else in the layer. */}
-      <View style={[styles.settings, { top: offsets.top + 4 }]}>
-        <PressableScale
-          accessibilityLabel="Open settings"
-          onPress={onSettingsPress}
-          style={styles.settingsButton}
-          pressedStyle={styles.settingsPressed}
-        >
-          <Ionicons name="settings-sharp" size={22} color="rgba(255,255,255,0.6)" />
-        </PressableScale>
-      </View>
+      <SettingsButton top={offsets.top + 4} onPress={onSettingsPress} />
     </View>
   );
 }
+
+const LevelAndCountdown = memo(function LevelAndCountdown({
+  top,
+  wave,
+  timer,
+  critical,
+  urgent,
+}: {
+  top: number;
+  wave: number;
+  timer: string;
+  critical: boolean;
+  urgent: boolean;
+}) {
+  return (
+    <View style={[styles.topCentre, { top }]} pointerEvents="none" testID="hud-top">
+      <View style={styles.levelBadge}>
+        <MaterialCommunityIcons name="skull" size={12} color={GREEN} />
+        <Text style={styles.levelText}>LEVEL {wave}</Text>
+      </View>
+      <View
+        testID="hud-countdown"
+        style={[styles.timerBadge, critical && styles.timerBadgeCritical]}
+      >
+        <Text
+          style={[
+            styles.timerText,
+            critical && styles.timerTextCritical,
+            urgent && styles.timerTextUrgent,
+          ]}
+        >
+          {timer}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+// Takes the touches that land on it and ignores them: a counter is no place to spawn.
+const takeTouch = () => true;
+
+const Currencies = memo(function Currencies({
+  top,
+  coins,
+  gold,
+  crystals,
+}: {
+  top: number;
+  coins: number;
+  gold: number;
+  crystals: number;
+}) {
+  return (
+    <View
+      testID="hud-currencies"
+      style={[styles.currencies, { top }]}
+      onStartShouldSetResponder={takeTouch}
+    >
+      <CurrencyPill icon={ASSETS.crystal} amount={crystals} color={COLORS.crystalPurple} />
+      <CurrencyPill icon={ASSETS.coin} amount={gold} color={COLORS.coinGold} />
+      <CurrencyPill
+        icon={ASSETS.blood}
+        amount={coins}
+        color={BLOOD_RED}
+        borderColor={withAlpha(COLORS.accent, 0.35)}
+      />
+    </View>
+  );
+});
+
+const SpawnPanel = memo(function SpawnPanel({
+  bottom,
+  canSpawn,
+  evolution,
+  energy,
+  maxEnergy,
+  energyFlash,
+}: {
+  bottom: number;
+  canSpawn: boolean;
+  evolution: number;
+  energy: number;
+  maxEnergy: number;
+  energyFlash: boolean;
+}) {
+  return (
+    <View style={[styles.bottom, { bottom }]} pointerEvents="none" testID="hud-bottom">
+      <SpawnPortrait canSpawn={canSpawn} evolution={evolution} />
+      <View style={styles.energyPanel}>
+        <View
+          testID="energy-bar"
+          style={[styles.energyBar, energyFlash && { borderColor: COLORS.accent }]}
+        >
+          <View style={styles.energyTrack}>
+            <View
+              testID="energy-fill"
+              style={[styles.energyFill, { width: `${energyFillPercent(energy, maxEnergy)}%` }]}
+            >
+              <View style={styles.energyShine} />
+            </View>
+          </View>
+        </View>
+        <Text style={styles.energyCaption}>{`⚡ ${Math.floor(energy)}/${maxEnergy}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+const SpawnPortrait = memo(function SpawnPortrait({
+  canSpawn,
+  evolution,
+}: {
+  canSpawn: boolean;
+  evolution: number;
+}) {
+  return (
+    <View testID="spawn-portrait" style={[styles.portrait, !canSpawn && styles.portraitDisabled]}>
+      <Image
+        source={portraitSprite(evolution)}
+        testID="spawn-portrait-image"
+        resizeMode="contain"
+        style={[styles.portraitImage, !canSpawn && styles.faded]}
+      />
+      <View style={[styles.costBadge, !canSpawn && styles.costBadgeDisabled]}>
+        <Text style={[styles.costText, !canSpawn && styles.costTextDisabled]}>
+          {SPAWN_COST}
+          <Text style={!canSpawn && styles.boltDisabled}>⚡</Text>
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const SettingsButton = memo(function SettingsButton({
+  top,
+  onPress,
+}: {
+  top: number;
+  onPress: (() => void) | undefined;
+}) {
+  return (
+    <View style={[styles.settings, { top }]}>
+      <PressableScale
+        accessibilityLabel="Open settings"
+        onPress={onPress}
+        style={styles.settingsButton}
+        pressedStyle={styles.settingsPressed}
+      >
+        <Ionicons name="settings-sharp" size={22} color="rgba(255,255,255,0.6)" />
+      </PressableScale>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   topCentre: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 4 },

@@ -1,0 +1,61 @@
+import { createResolutionGovernor, PUBLICATION_WINDOW } from './resolution-governor';
+
+/** Feeds `count` publications `gap` ms apart, starting after the last one fed. */
+function feed(governor: ReturnType<typeof createResolutionGovernor>, gap: number, count: number) {
+  for (let i = 0; i < count; i++) governor.published((clock += gap));
+}
+let clock = 0;
+
+describe('resolution governor', () => {
+  it('keeps the device ratio while publications come on time', () => {
+    const g = createResolutionGovernor(2.625);
+    feed(g, 33, 100);
+    expect(g.ratio()).toBe(2.625);
+  });
+
+  it('steps down one ratio per window of late publications, to 1 at the lowest', () => {
+    const g = createResolutionGovernor(2.625);
+    feed(g, 60, PUBLICATION_WINDOW + 1);
+    expect(g.ratio()).toBe(2);
+    feed(g, 60, PUBLICATION_WINDOW);
+    expect(g.ratio()).toBe(1.5);
+    feed(g, 60, PUBLICATION_WINDOW * 5);
+    expect(g.ratio()).toBe(1);
+  });
+
+  it('does not step back up when the pace recovers', () => {
+    const g = createResolutionGovernor(3);
+    feed(g, 70, PUBLICATION_WINDOW + 1);
+    feed(g, 20, 100);
+    expect(g.ratio()).toBe(2);
+  });
+
+  it('weighs the median, so a few slow publications among quick ones change nothing', () => {
+    const g = createResolutionGovernor(2);
+    for (let i = 0; i < 10; i++) {
+      feed(g, 33, 5);
+      feed(g, 120, 2);
+    }
+    expect(g.ratio()).toBe(2);
+  });
+
+  it('counts pauses as no gap at all', () => {
+    const g = createResolutionGovernor(2);
+    for (let i = 0; i < 40; i++) feed(g, 1000, 1);
+    expect(g.ratio()).toBe(2);
+  });
+
+  it.each<[number, number[]]>([
+    [1, [1]],
+    [1.5, [1.5, 1]],
+    [0, [1]],
+  ])('device ratio %d falls back through %p', (device, ratios) => {
+    const g = createResolutionGovernor(device);
+    const seen = [g.ratio()];
+    for (let i = 0; i < 5; i++) {
+      feed(g, 90, PUBLICATION_WINDOW + 1);
+      if (g.ratio() !== seen.at(-1)) seen.push(g.ratio());
+    }
+    expect(seen).toEqual(ratios);
+  });
+});

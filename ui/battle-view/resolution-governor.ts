@@ -1,0 +1,43 @@
+/**
+ * Picks the pixel ratio of the web battle canvas. It starts at the device's ratio and steps
+ * down (to 2, 1.5, then 1) when publications keep arriving late, so a device that cannot
+ * rasterize a sharp canvas in time gets a softer one at full speed instead of a sharp slide show.
+ * It never steps back up during a battle screen's life, so the picture does not flicker.
+ */
+export interface ResolutionGovernor {
+  /** The pixel ratio to paint at now. */
+  ratio(): number;
+  /** Records that a publication is being painted at `now` (milliseconds). */
+  published(now: number): void;
+}
+
+/** Publications come every second display frame: 33 ms at 60 Hz. */
+export const SLOW_PUBLICATION_MS = 40;
+/** How many publication gaps are weighed before a step. */
+export const PUBLICATION_WINDOW = 8;
+/** A longer gap is a pause (overlay, level setup, hidden tab), not slowness. */
+export const PAUSE_GAP_MS = 250;
+
+const FALLBACK_RATIOS = [2, 1.5, 1];
+
+export function createResolutionGovernor(deviceRatio: number): ResolutionGovernor {
+  const device = deviceRatio > 0 && Number.isFinite(deviceRatio) ? deviceRatio : 1;
+  const steps = [device, ...FALLBACK_RATIOS.filter((r) => r < device)];
+  let step = 0;
+  let last: number | undefined;
+  const gaps: number[] = [];
+
+  return {
+    ratio: () => steps[step]!,
+    published(now) {
+      const gap = last === undefined ? undefined : now - last;
+      last = now;
+      if (gap === undefined || gap > PAUSE_GAP_MS || gap < 0) return;
+      gaps.push(gap);
+      if (gaps.length < PUBLICATION_WINDOW) return;
+      const median = gaps.slice().sort((a, b) => a - b)[gaps.length >> 1]!;
+      gaps.length = 0;
+      if (median > SLOW_PUBLICATION_MS && step < steps.length - 1) step += 1;
+    },
+  };
+}
