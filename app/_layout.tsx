@@ -7,12 +7,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../rules/constants';
+import { registerServiceWorker } from '../ui/register-service-worker';
 import { initAnalytics } from '../ui/services';
 import { hideNavigationBar, hideSplash, keepSplashUp } from '../ui/shell/platform-start';
 import { useAppReady } from '../ui/shell/use-app-ready';
 
 // Before anything is displayed: the splash stays up until the fonts are in (5 s at most).
 keepSplashUp();
+registerServiceWorker();
 
 /** The family names the screens' texts use. */
 const FONTS = {

@@ -1,0 +1,191 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+import {
+  APP_ICONS,
+  BUILD_STAMP_FILE,
+  FAVICON,
+  MANIFEST_FILE,
+  SERVICE_WORKER_FILE,
+  buildIdOf,
+  copyIcons,
+  finishWebBuild,
+  readPngSize,
+  type WebAppSettings,
+} from './web-app';
+
+const SETTINGS: WebAppSettings = {
+  name: 'Gravewake',
+  shortName: 'Gravewake',
+  lang: 'en',
+  themeColor: '#0D1117',
+  backgroundColor: '#0D1117',
+  orientation: 'portrait',
+};
+
+function png(width: number, height: number): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#0D1117"/></svg>`;
+  return Buffer.from(new Resvg(svg).render().asPng());
+}
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'web-app-'));
+});
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+function write(path: string, contents: string | Buffer) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), contents);
+}
+
+function drawIcons(overrides: Partial<Record<string, Buffer>> = {}) {
+  for (const icon of APP_ICONS) write(`assets/${icon.file}`, png(icon.size, icon.size));
+  write(`assets/${FAVICON}`, png(48, 48));
+  for (const [file, bytes] of Object.entries(overrides)) if (bytes) write(`assets/${file}`, bytes);
+}
+
+/** A stand-in for what `expo export` writes: a page, a hashed bundle, a font and a picture. */
+function exportSomething(bundle = 'console.log("build one")') {
+  write('dist/index.html', '<!doctype html><html><head></head><body></body></html>');
+  write('dist/_expo/static/js/web/entry-0123abcd.js', bundle);
+  write('dist/assets/fonts/Creepster.0a1b2c.ttf', 'font bytes');
+  write('dist/assets/maps/map-1.5e6f7a.png', png(4, 8));
+  write('dist/metadata.json', '{}');
+}
+
+describe('readPngSize', () => {
+  it('reads the size from the header', () => {
+    expect(readPngSize(png(192, 96))).toEqual({ width: 192, height: 96 });
+  });
+
+  it.each<[string, Buffer]>([
+    ['an empty file', Buffer.alloc(0)],
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(40).fill(0)])],
+    ['a PNG cut short', png(8, 8).subarray(0, 20)],
+  ])('refuses %s', (_, bytes) => {
+    expect(() => readPngSize(bytes)).toThrow('not a PNG');
+  });
+});
+
+describe('copyIcons', () => {
+  it('refuses an icon of the wrong size, which the manifest would misdescribe', () => {
+    drawIcons({ 'icon-512.png': png(500, 500) });
+    expect(() => copyIcons(join(root, 'assets'), join(root, 'dist'))).toThrow(
+      /icon-512\.png is 500x500, expected 512x512/,
+    );
+  });
+
+  it('names a missing icon', () => {
+    drawIcons();
+    rmSync(join(root, 'assets/icon-maskable-512.png'));
+    expect(() => copyIcons(join(root, 'assets'), join(root, 'dist'))).toThrow(
+      /missing app icon .*icon-maskable-512\.png/,
+    );
+  });
+});
+
+describe('finishWebBuild', () => {
+  async function finish() {
+    return finishWebBuild({
+      outDir: join(root, 'dist'),
+      assetsDir: join(root, 'assets'),
+      settings: SETTINGS,
+      now: new Date('2030-01-02T03:04:05Z'),
+    });
+  }
+  const read = (path: string) => readFileSync(join(root, 'dist', path), 'utf8');
+
+  it('writes a manifest whose every icon is a file of the build with the size it claims', async () => {
+    drawIcons();
+    exportSomething();
+    await finish();
+
+    const manifest = JSON.parse(read(MANIFEST_FILE));
+    expect(manifest).toMatchObject({
+      name: 'Gravewake',
+      short_name: 'Gravewake',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0D1117',
+      background_color: '#0D1117',
+    });
+    expect(manifest.icons.map((icon: { purpose: string }) => icon.purpose)).toEqual([
+      'any',
+      'any',
+      'maskable',
+    ]);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const { width, height } = readPngSize(readFileSync(join(root, 'dist', icon.src)));
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+    expect(read(FAVICON).length).toBeGreaterThan(0);
+  });
+
+  it('precaches every file of the build, including the manifest and icons', async () => {
+    drawIcons();
+    exportSomething();
+    const { buildId, precached } = await finish();
+
+    const worker = read(SERVICE_WORKER_FILE);
+    const files = [
+      'index.html',
+      '_expo/static/js/web/entry-0123abcd.js',
+      'assets/fonts/Creepster.0a1b2c.ttf',
+      'assets/maps/map-1.5e6f7a.png',
+      'metadata.json',
+      MANIFEST_FILE,
+      FAVICON,
+      ...APP_ICONS.map((icon) => `icons/${icon.file}`),
+    ];
+    for (const file of files) expect(worker).toContain(JSON.stringify(file));
+    expect(precached).toBe(files.length);
+    expect(worker).not.toContain(BUILD_STAMP_FILE);
+    expect(worker).toContain(`gravewake-${buildId}`);
+    // The worker never takes over pages of the previous build on its own, only when asked.
+    expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
+    expect(worker).toContain('SKIP_WAITING');
+
+    expect(JSON.parse(read(BUILD_STAMP_FILE))).toEqual({
+      buildId,
+      builtAt: '2030-01-02T03:04:05.000Z',
+    });
+  });
+
+  it('gives a changed build a new cache and an unchanged rebuild the same one', async () => {
+    drawIcons();
+    exportSomething();
+    const first = await finish();
+    const rebuilt = await finish();
+    exportSomething('console.log("build two")');
+    const changed = await finish();
+
+    expect(rebuilt.buildId).toBe(first.buildId);
+    expect(changed.buildId).not.toBe(first.buildId);
+    expect(read(SERVICE_WORKER_FILE)).toContain(`gravewake-${changed.buildId}`);
+    expect(read(SERVICE_WORKER_FILE)).not.toContain(first.buildId);
+  });
+
+  it('marks the page with the build id, once however often the build is finished', async () => {
+    drawIcons();
+    exportSomething();
+    await finish();
+    const { buildId } = await finish();
+    const marks = read('index.html').match(/<meta name="gravewake-build"[^>]*>/g);
+    expect(marks).toEqual([`<meta name="gravewake-build" content="${buildId}" />`]);
+  });
+
+  it('leaves the worker and the stamp out of the build id', () => {
+    exportSomething();
+    const before = buildIdOf(join(root, 'dist'));
+    write(`dist/${SERVICE_WORKER_FILE}`, 'self.x = 1');
+    write(`dist/${BUILD_STAMP_FILE}`, '{}');
+    expect(buildIdOf(join(root, 'dist'))).toBe(before);
+  });
+});
