@@ -5,7 +5,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
 import { buildDrawList, createDrawList, type PictureKey } from './draw-list';
-import { paint2D, type Picture2D, type Resample2D } from './paint-2d';
+import { paint2D, type Picture2D, type Resample2D, type Stamp2D } from './paint-2d';
 import { PICTURE_KEYS, pictureSource } from './pictures';
 import { createResolutionGovernor } from './resolution-governor';
 
@@ -70,6 +70,26 @@ const resample: Resample2D = (picture, widthPx, heightPx) => {
   return copy;
 };
 
+// Shots and corpse marks drawn once per pixel size, then copied.
+const stamps = new Map<string, Picture2D>();
+const stamp: Stamp2D = (name, widthPx, heightPx, unit, draw, item) => {
+  const key = `${name} ${widthPx}x${heightPx}`;
+  let made = stamps.get(key);
+  if (!made) {
+    const canvas = document.createElement('canvas');
+    canvas.width = widthPx;
+    canvas.height = heightPx;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.setTransform(unit, 0, 0, unit, 0, 0);
+    draw(ctx, item);
+    if (stamps.size >= 64) stamps.clear();
+    made = { image: canvas, width: widthPx, height: heightPx };
+    stamps.set(key, made);
+  }
+  return made;
+};
+
 /**
  * The battle's entity layer on one HTML canvas: painted once per publication from the draw
  * list, the whole layer scaled once by the map scale times the pixel ratio. It takes no touches.
@@ -105,7 +125,10 @@ export function BattleCanvas({
       // as filtering there, and much cheaper without a GPU.
       ctx.imageSmoothingEnabled = false;
       buildDrawList(snapshot, { evolution, windowWidth }, list);
-      paint2D(ctx, list, lookup, (windowWidth / MAP_WIDTH) * ratio, widthPx, heightPx, resample);
+      paint2D(ctx, list, lookup, (windowWidth / MAP_WIDTH) * ratio, widthPx, heightPx, {
+        resample,
+        stamp,
+      });
     };
     repaint.current = () => {
       // Painted at the start of the next display frame rather than in the frame that published:

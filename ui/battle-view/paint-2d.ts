@@ -2,7 +2,15 @@
  * Paints a draw list onto a 2D canvas context (the browser's canvas). No DOM access here beyond
  * the context handed in, so the same code runs against any 2D context implementation.
  */
-import { BAR_SPACE, BAR_WIDTH, type DrawItem, type DrawList, type PictureKey } from './draw-list';
+import {
+  BAR_SPACE,
+  BAR_WIDTH,
+  ENEMY_CORPSE_COLOR,
+  ZOMBIE_CORPSE_COLOR,
+  type DrawItem,
+  type DrawList,
+  type PictureKey,
+} from './draw-list';
 
 /** A decoded picture and its natural size in pixels. */
 export interface Picture2D {
@@ -19,6 +27,28 @@ export type PictureLookup2D = (key: PictureKey) => Picture2D | undefined;
  * shrinking the full-size art on every frame.
  */
 export type Resample2D = (picture: Picture2D, widthPx: number, heightPx: number) => Picture2D;
+
+/**
+ * Gives a bitmap of a fixed shape (a bullet, an arrow, a corpse mark of one colour) at a pixel
+ * size, made once by `draw` (for the item given) and kept by the caller under `name`. `draw`
+ * paints in map units from the bitmap's top-left corner, with the context already scaled by
+ * `unit`.
+ */
+export type Stamp2D = (
+  name: string,
+  widthPx: number,
+  heightPx: number,
+  unit: number,
+  draw: StampShape,
+  item: DrawItem,
+) => Picture2D | undefined;
+
+export type StampShape = (ctx: Context2D, item: DrawItem) => void;
+
+export interface Paint2DOptions {
+  resample?: Resample2D;
+  stamp?: Stamp2D;
+}
 
 /** The subset of CanvasRenderingContext2D the painter uses. */
 export type Context2D = Pick<
@@ -54,7 +84,8 @@ const RAD_PER_DEG = Math.PI / 180;
 /**
  * Clears the canvas and paints the list's current items. `unit` is device pixels per map unit
  * (the map scale times the pixel ratio): the whole layer is scaled once by it. With `resample`
- * every picture is drawn from a copy at its drawn pixel size.
+ * every picture is drawn from a copy at its drawn pixel size; with `stamp` every shot and corpse
+ * mark is drawn from a bitmap made once instead of being traced anew.
  */
 export function paint2D(
   ctx: Context2D,
@@ -63,7 +94,7 @@ export function paint2D(
   unit: number,
   widthPx: number,
   heightPx: number,
-  resample?: Resample2D,
+  { resample, stamp }: Paint2DOptions = {},
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
@@ -78,11 +109,7 @@ export function paint2D(
     // Each kind sets the transform it draws with: canvas calls are the painter's main cost.
     switch (item.kind) {
       case 'corpse':
-        ctx.setTransform(unit, 0, 0, unit, 0, 0);
-        ctx.globalAlpha = item.opacity;
-        ctx.fillStyle = item.color;
-        roundedRect(ctx, item.x, item.y, item.w, item.h, item.h / 2);
-        ctx.fill();
+        drawCorpse(ctx, item, unit, stamp);
         break;
       case 'drop':
         drawPicture(ctx, item, pictures, unit, true, resample);
@@ -93,11 +120,10 @@ export function paint2D(
         if (item.bar.shown) drawBar(ctx, item, unit);
         break;
       case 'arrow':
-        drawArrow(ctx, item, unit);
+        drawArrow(ctx, item, unit, stamp);
         break;
       case 'bullet':
-        ctx.setTransform(unit, 0, 0, unit, 0, 0);
-        drawBullet(ctx, item);
+        drawBullet(ctx, item, unit, stamp);
         break;
     }
   }
@@ -196,8 +222,63 @@ function drawBar(ctx: Context2D, item: DrawItem, unit: number): void {
   }
 }
 
-/** A shaft from the box's left end, then a head that overlaps it by 1 and points along +x. */
-function drawArrow(ctx: Context2D, item: DrawItem, unit: number): void {
+// Room around a stamped shape for its anti-aliased edge, in map units.
+const STAMP_PAD = 1;
+
+/**
+ * A stamp covering `w` by `h` map units (plus the pad) drawn with its top-left at (x, y) under
+ * the current transform, pixel for pixel. False when there is no stamp to draw.
+ */
+function drawStamp(
+  ctx: Context2D,
+  stamp: Stamp2D | undefined,
+  name: string,
+  w: number,
+  h: number,
+  unit: number,
+  x: number,
+  y: number,
+  draw: StampShape,
+  item: DrawItem,
+): boolean {
+  if (!stamp) return false;
+  const widthPx = Math.ceil((w + 2 * STAMP_PAD) * unit);
+  const heightPx = Math.ceil((h + 2 * STAMP_PAD) * unit);
+  const pic = stamp(name, widthPx, heightPx, unit, draw, item);
+  if (!pic) return false;
+  ctx.drawImage(pic.image, x - STAMP_PAD, y - STAMP_PAD, widthPx / unit, heightPx / unit);
+  return true;
+}
+
+function drawCorpse(ctx: Context2D, item: DrawItem, unit: number, stamp: Stamp2D | undefined) {
+  ctx.setTransform(unit, 0, 0, unit, 0, 0);
+  ctx.globalAlpha = item.opacity;
+  const { w, h, color } = item;
+  const name =
+    color === ZOMBIE_CORPSE_COLOR
+      ? 'corpse zombie'
+      : color === ENEMY_CORPSE_COLOR
+        ? 'corpse enemy'
+        : `corpse ${color}`;
+  if (!drawStamp(ctx, stamp, name, w, h, unit, item.x, item.y, stampedCorpse, item)) {
+    corpseShape(ctx, item.x, item.y, w, h, color);
+  }
+}
+
+const stampedCorpse: StampShape = (c, item) =>
+  corpseShape(c, STAMP_PAD, STAMP_PAD, item.w, item.h, item.color);
+
+function corpseShape(ctx: Context2D, x: number, y: number, w: number, h: number, color: string) {
+  ctx.fillStyle = color;
+  roundedRect(ctx, x, y, w, h, h / 2);
+  ctx.fill();
+}
+
+// The arrow's shape reaches 5 above and below its middle line (the head is 10 high).
+const ARROW_SHAPE_HEIGHT = 10;
+
+/** Turned about the shot's position; the head points along +x before turning. */
+function drawArrow(ctx: Context2D, item: DrawItem, unit: number, stamp: Stamp2D | undefined) {
   const cx = item.x + item.w / 2;
   const cy = item.y + item.h / 2;
   const rad = item.tilt * RAD_PER_DEG;
@@ -205,23 +286,50 @@ function drawArrow(ctx: Context2D, item: DrawItem, unit: number): void {
   const sin = Math.sin(rad) * unit;
   ctx.setTransform(cos, sin, -sin, cos, cx * unit, cy * unit);
   ctx.globalAlpha = 1;
-  const left = -item.w / 2;
+  const w = item.w;
+  const h = ARROW_SHAPE_HEIGHT;
+  if (!drawStamp(ctx, stamp, 'arrow', w, h, unit, -w / 2, -h / 2, stampedArrow, item)) {
+    arrowShape(ctx, 0, 0, w);
+  }
+}
+
+const stampedArrow: StampShape = (c, item) =>
+  arrowShape(c, STAMP_PAD + item.w / 2, STAMP_PAD + ARROW_SHAPE_HEIGHT / 2, item.w);
+
+/** A shaft from the box's left end, then a head that overlaps it by 1; centred on (cx, cy). */
+function arrowShape(ctx: Context2D, cx: number, cy: number, w: number) {
+  const left = cx - w / 2;
   ctx.fillStyle = ARROW_SHAFT_COLOR;
-  ctx.fillRect(left, -1.5, 20, 3);
+  ctx.fillRect(left, cy - 1.5, 20, 3);
   ctx.fillStyle = ARROW_HEAD_COLOR;
   ctx.beginPath();
-  ctx.moveTo(left + 19, -5);
-  ctx.lineTo(left + 27, 0);
-  ctx.lineTo(left + 19, 5);
+  ctx.moveTo(left + 19, cy - 5);
+  ctx.lineTo(left + 27, cy);
+  ctx.lineTo(left + 19, cy + 5);
   ctx.closePath();
   ctx.fill();
 }
 
-function drawBullet(ctx: Context2D, item: DrawItem): void {
-  const r = item.w / 2;
-  const cx = item.x + r;
-  const cy = item.y + r;
+// The bullet's shadow reaches 1.2 radii below its centre.
+const BULLET_SHAPE_DEPTH = 2.2;
+
+function drawBullet(ctx: Context2D, item: DrawItem, unit: number, stamp: Stamp2D | undefined) {
+  ctx.setTransform(unit, 0, 0, unit, 0, 0);
   ctx.globalAlpha = 1;
+  const w = item.w;
+  const h = (w / 2) * BULLET_SHAPE_DEPTH;
+  if (!drawStamp(ctx, stamp, 'bullet', w, h, unit, item.x, item.y, stampedBullet, item)) {
+    bulletShape(ctx, item.x, item.y, w);
+  }
+}
+
+const stampedBullet: StampShape = (c, item) => bulletShape(c, STAMP_PAD, STAMP_PAD, item.w);
+
+/** A disc of diameter `w` with its top-left at (x, y), a darker rim and a shadow below. */
+function bulletShape(ctx: Context2D, x: number, y: number, w: number) {
+  const r = w / 2;
+  const cx = x + r;
+  const cy = y + r;
   ctx.fillStyle = BULLET_SHADOW_COLOR;
   ctx.beginPath();
   ctx.ellipse(cx, cy + r * 0.85, r * 0.85, r * 0.35, 0, 0, Math.PI * 2);

@@ -8,7 +8,7 @@ import type { CanvasKit } from 'canvaskit-wasm';
 
 import type { Corpse, Enemy, Projectile, ResourceDrop, Zombie } from '../../battle/records';
 import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
-import { paint2D, type Picture2D } from './paint-2d';
+import { paint2D, type Picture2D, type Stamp2D } from './paint-2d';
 import { createSkiaPainter } from './paint-skia';
 
 type SkiaApi = typeof SkiaValue;
@@ -90,6 +90,20 @@ function resizedSprite(canvas: ReturnType<CanvasKit['MakeCanvas']>, w: number, h
 
 const resampled: [number, number][] = [];
 
+/** Stamps drawn on a canvas of their own, then decoded into the canvas painted, as a browser would. */
+function stampFor(target: ReturnType<CanvasKit['MakeCanvas']>): Stamp2D {
+  return (_, w, h, unit, draw, item) => {
+    const own = CK.MakeCanvas(w, h);
+    const ctx = own.getContext('2d') as unknown as CanvasRenderingContext2D;
+    ctx.setTransform(unit, 0, 0, unit, 0, 0);
+    draw(ctx, item);
+    const url = own.toDataURL();
+    const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+    const image = target.decodeImage(bytes) as unknown as HTMLImageElement;
+    return { image, width: image.naturalWidth, height: image.naturalHeight };
+  };
+}
+
 const render2D: Render = (source, { evolution = 0, unit = 1, resample = false } = {}) => {
   const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit });
   const canvas = CK.MakeCanvas(SIZE, SIZE);
@@ -108,7 +122,7 @@ const render2D: Render = (source, { evolution = 0, unit = 1, resample = false } 
     unit,
     SIZE,
     SIZE,
-    resample ? copy : undefined,
+    resample ? { resample: copy, stamp: stampFor(canvas) } : {},
   );
   const data = ctx.getImageData(0, 0, SIZE, SIZE).data;
   return (x, y) => {
