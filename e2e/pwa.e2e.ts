@@ -1,7 +1,6 @@
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { devices, expect, test, type Page } from '@playwright/test';
@@ -238,9 +237,9 @@ test.describe('installable offline app', () => {
   });
 
   test('a new build replaces the old one without mixing their files', async ({ page }) => {
-    const work = mkdtempSync(join(tmpdir(), 'gravewake-builds-'));
-    const oldBuild = join(work, 'old');
-    const newBuild = join(work, 'new');
+    // Under the test's output folder, which Playwright clears on every run.
+    const oldBuild = test.info().outputPath('old-build');
+    const newBuild = test.info().outputPath('new-build');
     cpSync(DIST, oldBuild, { recursive: true });
     cpSync(DIST, newBuild, { recursive: true });
     // The new build differs in its page, and is finished afresh: new mark, new worker.
@@ -280,7 +279,6 @@ test.describe('installable offline app', () => {
       expect(after.paths).toEqual(buildFiles(newBuild));
     } finally {
       await site.close();
-      rmSync(work, { recursive: true, force: true });
     }
   });
 });
