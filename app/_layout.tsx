@@ -1,5 +1,7 @@
-import { Creepster_400Regular } from '@expo-google-fonts/creepster';
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+// Each face from its own entry: the packages' index files pull in every face they ship.
+import { Creepster_400Regular } from '@expo-google-fonts/creepster/400Regular';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
