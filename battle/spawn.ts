@@ -1,6 +1,7 @@
 import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, clamp } from '../rules';
 import { zombieStats } from '../rules/progression';
-import type { SaveData } from '../store/save-data';
+// The new-game record is plain data, shared with the menu's reader.
+import { newGame } from '../store/save-data';
 import { isInsideCollider } from '../world';
 import { battleId, type Battle } from './battle';
 import type { Zombie } from './records';
@@ -10,19 +11,6 @@ const SPAWN_CLEARANCE = 20;
 /** Zombies never stand closer than this to the map's edge. */
 const EDGE = 20;
 export const ENERGY_FLASH_MS = 400;
-
-/** What the tutorial write stores when no record can be read: a new game, tutorial passed. */
-const FIRST_RECORD: SaveData = {
-  coins: 0,
-  gold: 0,
-  crystals: 100,
-  upgrades: { attack: 0, hp: 0, energy: 0 },
-  evolution: 0,
-  evoTimerEnd: 0,
-  wave: 1,
-  bestWave: 0,
-  tutorialDone: true,
-};
 
 /**
  * Spawns one zombie at a map point when the battle allows it: the level is being played, the
@@ -83,9 +71,7 @@ export function spawnZombieAt(battle: Battle, x: number, y: number): void {
       .loadSave()
       .then((record) => {
         services.save.saveSave(
-          record
-            ? { ...record, tutorialDone: true }
-            : { ...FIRST_RECORD, upgrades: { ...FIRST_RECORD.upgrades } },
+          record ? { ...record, tutorialDone: true } : { ...newGame(), tutorialDone: true },
         );
       })
       .catch(() => {
