@@ -43,6 +43,22 @@ function pictureUri(key: PictureKey): string | undefined {
 
 const lookup = (key: PictureKey) => decoded.get(key);
 
+/**
+ * Swaps a copy's canvas for an ImageBitmap once the browser has made one: drawing from a canvas
+ * takes a snapshot of it on every call, which a few hundred sprites a frame feel.
+ */
+function settleAsBitmap(copy: Picture2D, canvas: HTMLCanvasElement): void {
+  if (typeof createImageBitmap !== 'function') return;
+  createImageBitmap(canvas).then(
+    (bitmap) => {
+      copy.image = bitmap;
+    },
+    () => {
+      // the canvas keeps serving
+    },
+  );
+}
+
 // Copies of each picture at the pixel sizes it is drawn at, made with a good filter once.
 const MAX_SIZES_PER_PICTURE = 8;
 const resized = new WeakMap<Picture2D, Map<number, Picture2D>>();
@@ -65,6 +81,7 @@ const resample: Resample2D = (picture, widthPx, heightPx) => {
     // Window resizes make new sizes; old ones are dropped rather than kept for ever.
     if (sizes.size >= MAX_SIZES_PER_PICTURE) sizes.clear();
     copy = { image: canvas, width: widthPx, height: heightPx };
+    settleAsBitmap(copy, canvas);
     sizes.set(key, copy);
   }
   return copy;
@@ -85,6 +102,7 @@ const stamp: Stamp2D = (name, widthPx, heightPx, unit, draw, item) => {
     draw(ctx, item);
     if (stamps.size >= 64) stamps.clear();
     made = { image: canvas, width: widthPx, height: heightPx };
+    settleAsBitmap(made, canvas);
     stamps.set(key, made);
   }
   return made;

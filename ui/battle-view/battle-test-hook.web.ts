@@ -67,8 +67,10 @@ const HEAVY: Required<HeavySceneOptions> = {
   level: 34,
   layout: 11,
   zombies: 150,
-  drops: 40,
-  shots: 24,
+  // Above the most seen at once in headless play of levels 3 to 20 (15 drops, 10 shots), with
+  // drops counted at about the peak rate seen there (some 12 a second).
+  drops: 24,
+  shots: 16,
 };
 
 /** Free points over the lower map, bottom rows first, as many as `count`. */
@@ -103,7 +105,7 @@ function keepHeavyScene(battle: Battle, scene: Required<HeavySceneOptions>): voi
     state.drops.push({
       id: battleId(battle),
       pos: { x: at.x + (random() - 0.5) * 40, y: at.y + (random() - 0.5) * 40 },
-      lifetime: collecting ? 0 : random(),
+      lifetime: collecting ? 0 : random() * 3,
       collecting,
       collectTimer: collecting ? random() * 0.9 : 0,
       isGold: random() < 0.2,
