@@ -9,7 +9,7 @@
  */
 import { chromium, devices, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -50,21 +50,25 @@ const IN_PAGE_RUN = `(runMs) => new Promise((done) => {
   requestAnimationFrame(frame);
 })`;
 
-function webBuild(): string {
+/** The build to serve, and whether the benchmark made it (and so removes it afterwards). */
+function webBuild(): { root: string; made: boolean } {
   const reuse = process.env.BENCH_DIST;
   if (reuse) {
     if (!existsSync(join(reuse, 'index.html')))
       throw new Error(`BENCH_DIST ${reuse} holds no build`);
-    return reuse;
+    return { root: reuse, made: false };
   }
   const out = mkdtempSync(join(tmpdir(), 'gravewake-bench-web-'));
   console.log(`Exporting the web build into ${out} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const options = {
     cwd: resolve(__dirname, '..'),
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return out;
+    stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[],
+  };
+  // The same two steps as `npm run web:build`, into a folder of the benchmark's own.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], options);
+  execFileSync('npx', ['tsx', 'scripts/finish-web-build.ts', out], options);
+  return { root: out, made: true };
 }
 
 async function measure(browser: Browser, url: string, throttle: number): Promise<RunFigures> {
@@ -96,7 +100,7 @@ function afterWarmUp(intervals: number[]): number[] {
 }
 
 export async function run(): Promise<void> {
-  const root = webBuild();
+  const { root, made } = webBuild();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { findChromium } = require('../scripts/chromium-path.cjs');
   const { serveStatic } = (await import('../scripts/serve-static.mjs')) as {
@@ -136,5 +140,6 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    if (made) rmSync(root, { recursive: true, force: true });
   }
 }
