@@ -5,7 +5,15 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
 import { buildDrawList, createDrawList, type PictureKey } from './draw-list';
-import { paint2D, type Picture2D, type Resample2D, type Stamp2D } from './paint-2d';
+import {
+  drawPose,
+  paint2D,
+  poseSize,
+  type Picture2D,
+  type Pose2D,
+  type Resample2D,
+  type Stamp2D,
+} from './paint-2d';
 import { PICTURE_KEYS, pictureSource } from './pictures';
 import { createResolutionGovernor } from './resolution-governor';
 
@@ -108,6 +116,55 @@ const stamp: Stamp2D = (name, widthPx, heightPx, unit, draw, item) => {
   return made;
 };
 
+// One scratch canvas off the page makes every turned copy: handing its bitmap over is cheaper
+// than a canvas, a context and an asynchronous bitmap per copy.
+let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** A bitmap of the size drawn by `draw`, or undefined when the browser cannot make one. */
+function drawnBitmap(
+  width: number,
+  height: number,
+  draw: (ctx: OffscreenCanvasRenderingContext2D) => void,
+): Picture2D | undefined {
+  if (scratch === undefined) {
+    scratch =
+      typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  if (!scratch) return undefined;
+  // A new size also clears the canvas and resets the context's state.
+  scratch.canvas.width = width;
+  scratch.canvas.height = height;
+  scratch.imageSmoothingQuality = 'high';
+  draw(scratch);
+  return { image: scratch.canvas.transferToImageBitmap(), width, height };
+}
+
+// Turned copies of each sized copy, one per whole degree, hundredth of scale and side. Making
+// one costs about as much as drawing a dozen, so each paint makes only a few and turns the rest
+// itself until their copies exist; the poses seen in play are soon all made.
+const MAX_POSES_PER_PICTURE = 512;
+const NEW_POSES_PER_PAINT = 8;
+let posesLeft = 0;
+const posed = new WeakMap<Picture2D, Map<number, Picture2D>>();
+const pose: Pose2D = (picture, tilt, scale, mirror) => {
+  let poses = posed.get(picture);
+  if (!poses) {
+    poses = new Map();
+    posed.set(picture, poses);
+  }
+  const key = (tilt * 1000 + scale) * 2 + (mirror ? 1 : 0);
+  let copy = poses.get(key);
+  if (copy || posesLeft <= 0) return copy;
+  posesLeft -= 1;
+  const { width, height } = poseSize(picture, tilt, scale);
+  const made = drawnBitmap(width, height, (ctx) => drawPose(ctx, picture, tilt, scale, mirror));
+  if (!made) return undefined;
+  if (poses.size >= MAX_POSES_PER_PICTURE) poses.clear();
+  copy = made;
+  poses.set(key, copy);
+  return copy;
+};
+
 /**
  * The battle's entity layer on one HTML canvas: painted once per publication from the draw
  * list, the whole layer scaled once by the map scale times the pixel ratio. It takes no touches.
@@ -143,9 +200,11 @@ export function BattleCanvas({
       // as filtering there, and much cheaper without a GPU.
       ctx.imageSmoothingEnabled = false;
       buildDrawList(snapshot, { evolution, windowWidth }, list);
+      posesLeft = NEW_POSES_PER_PAINT;
       paint2D(ctx, list, lookup, (windowWidth / MAP_WIDTH) * ratio, widthPx, heightPx, {
         resample,
         stamp,
+        pose,
       });
     };
     repaint.current = () => {

@@ -45,9 +45,59 @@ export type Stamp2D = (
 
 export type StampShape = (ctx: Context2D, item: DrawItem) => void;
 
+/**
+ * Gives a copy of a picture (one from `resample`, at its drawn pixel size) turned by `tilt` whole
+ * degrees, scaled by `scale` hundredths and mirrored, made once by `drawPose` and kept by the
+ * caller; undefined when none can be had now, and the painter turns the picture itself.
+ */
+export type Pose2D = (
+  picture: Picture2D,
+  tilt: number,
+  scale: number,
+  mirror: boolean,
+) => Picture2D | undefined;
+
 export interface Paint2DOptions {
   resample?: Resample2D;
   stamp?: Stamp2D;
+  /** Only used together with `resample`. */
+  pose?: Pose2D;
+}
+
+/** The whole-pixel size of the bitmap that holds a picture turned by `tilt` and scaled. */
+export function poseSize(
+  picture: Picture2D,
+  tilt: number,
+  scale: number,
+): { width: number; height: number } {
+  const rad = tilt * RAD_PER_DEG;
+  const cos = Math.abs(Math.cos(rad)) * (scale / 100);
+  const sin = Math.abs(Math.sin(rad)) * (scale / 100);
+  // One pixel to spare on each side for the turned edge's soft pixels.
+  return {
+    width: Math.ceil(picture.width * cos + picture.height * sin) + 2,
+    height: Math.ceil(picture.width * sin + picture.height * cos) + 2,
+  };
+}
+
+/**
+ * Draws a picture turned, scaled and mirrored about the middle of a bitmap of `poseSize`, on a
+ * context of that bitmap: what the painter then copies pixel for pixel.
+ */
+export function drawPose(
+  ctx: Context2D,
+  picture: Picture2D,
+  tilt: number,
+  scale: number,
+  mirror: boolean,
+): void {
+  const { width, height } = poseSize(picture, tilt, scale);
+  const rad = tilt * RAD_PER_DEG;
+  const cos = Math.cos(rad) * (scale / 100);
+  const sin = Math.sin(rad) * (scale / 100);
+  const m = mirror ? -1 : 1;
+  ctx.setTransform(m * cos, sin, -m * sin, cos, width / 2, height / 2);
+  ctx.drawImage(picture.image, -picture.width / 2, -picture.height / 2);
 }
 
 /** The subset of CanvasRenderingContext2D the painter uses. */
@@ -94,7 +144,7 @@ export function paint2D(
   unit: number,
   widthPx: number,
   heightPx: number,
-  { resample, stamp }: Paint2DOptions = {},
+  { resample, stamp, pose }: Paint2DOptions = {},
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
@@ -112,11 +162,11 @@ export function paint2D(
         drawCorpse(ctx, item, unit, stamp);
         break;
       case 'drop':
-        drawPicture(ctx, item, pictures, unit, true, resample);
+        drawPicture(ctx, item, pictures, unit, true, resample, undefined);
         break;
       case 'enemy':
       case 'zombie':
-        drawPicture(ctx, item, pictures, unit, false, resample);
+        drawPicture(ctx, item, pictures, unit, false, resample, pose);
         if (item.bar.shown) drawBar(ctx, item, unit);
         break;
       case 'arrow':
@@ -151,6 +201,7 @@ function drawPicture(
   unit: number,
   cover: boolean,
   resample: Resample2D | undefined,
+  pose: Pose2D | undefined,
 ): void {
   const art = item.picture === null ? undefined : pictures(item.picture);
   if (!art || !(art.width > 0 && art.height > 0)) return;
@@ -167,6 +218,23 @@ function drawPicture(
     : art;
   const cx = item.x + item.w / 2;
   const cy = item.y + item.h / 2;
+  // A turned copy made once, placed on whole pixels, is a plain copy for the rasterizer rather
+  // than a filtered turn per pixel: the tilt in whole degrees and the scale in hundredths
+  // differ from the exact ones by under a pixel at the sizes drawn.
+  const posed =
+    pose && resample && !cover
+      ? pose(pic, Math.round(item.tilt), Math.round(item.scale * 100), item.mirror)
+      : undefined;
+  if (posed) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = item.opacity;
+    ctx.drawImage(
+      posed.image,
+      Math.round(cx * unit - posed.width / 2),
+      Math.round(cy * unit - posed.height / 2),
+    );
+    return;
+  }
   // Rotation first, then scale, then the left-right mirror, all about the centre.
   const rad = item.tilt * RAD_PER_DEG;
   const s = item.scale * unit;

@@ -8,14 +8,14 @@ import type { CanvasKit } from 'canvaskit-wasm';
 
 import type { Corpse, Enemy, Projectile, ResourceDrop, Zombie } from '../../battle/records';
 import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
-import { paint2D, type Picture2D, type Stamp2D } from './paint-2d';
+import { drawPose, paint2D, poseSize, type Picture2D, type Pose2D, type Stamp2D } from './paint-2d';
 import { createSkiaPainter } from './paint-skia';
 
 type SkiaApi = typeof SkiaValue;
 type Rgba = [number, number, number, number];
 type Render = (
   source: DrawSource,
-  options?: { evolution?: number; unit?: number; resample?: boolean },
+  options?: { evolution?: number; unit?: number; resample?: boolean; pose?: boolean },
 ) => Reader;
 type Reader = (x: number, y: number) => Rgba;
 
@@ -104,7 +104,24 @@ function stampFor(target: ReturnType<CanvasKit['MakeCanvas']>): Stamp2D {
   };
 }
 
-const render2D: Render = (source, { evolution = 0, unit = 1, resample = false } = {}) => {
+/** Turned copies drawn on a canvas of their own, then decoded, as for stamps. */
+function poseFor(target: ReturnType<CanvasKit['MakeCanvas']>): Pose2D {
+  return (picture, tilt, scale, mirror) => {
+    const { width, height } = poseSize(picture, tilt, scale);
+    const own = CK.MakeCanvas(width, height);
+    const ctx = own.getContext('2d') as unknown as CanvasRenderingContext2D;
+    drawPose(ctx, picture, tilt, scale, mirror);
+    const url = own.toDataURL();
+    const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+    const image = target.decodeImage(bytes) as unknown as HTMLImageElement;
+    return { image, width: image.naturalWidth, height: image.naturalHeight };
+  };
+}
+
+const render2D: Render = (
+  source,
+  { evolution = 0, unit = 1, resample = false, pose = false } = {},
+) => {
   const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit });
   const canvas = CK.MakeCanvas(SIZE, SIZE);
   // The emulation decodes into an element-like image with number sizes, as a browser does.
@@ -122,7 +139,9 @@ const render2D: Render = (source, { evolution = 0, unit = 1, resample = false } 
     unit,
     SIZE,
     SIZE,
-    resample ? { resample: copy, stamp: stampFor(canvas) } : {},
+    resample
+      ? { resample: copy, stamp: stampFor(canvas), ...(pose ? { pose: poseFor(canvas) } : {}) }
+      : {},
   );
   const data = ctx.getImageData(0, 0, SIZE, SIZE).data;
   return (x, y) => {
@@ -174,6 +193,10 @@ describe.each<[string, () => Render]>([
   [
     'canvas 2D painter with copies at drawn size',
     () => (s, o) => render2D(s, { ...o, resample: true }),
+  ],
+  [
+    'canvas 2D painter with turned copies placed on whole pixels',
+    () => (s, o) => render2D(s, { ...o, resample: true, pose: true }),
   ],
 ])('%s', (_, painter) => {
   it('draws a melee enemy facing right as is and mirrors it facing left', () => {
