@@ -9,6 +9,7 @@ import {
   type BattleSnapshot,
   type Enemy,
 } from '../../battle/records';
+import { enemyAt } from '../../battle/test-fixtures';
 import { getMapForWave } from '../assets';
 import type { BattleCanvasProps } from './battle-canvas-props';
 import { BattleView, type BattleViewHandlers } from './BattleView';
@@ -40,25 +41,7 @@ function handlers(): jest.Mocked<BattleViewHandlers> {
 }
 
 function enemy(id: string, hp: number): Enemy {
-  return {
-    id,
-    pos: { x: 500, y: 900 },
-    hp,
-    maxHp: 50,
-    damage: 4,
-    attackCooldown: 0,
-    facingRight: true,
-    spriteIndex: 0,
-    animTime: 0,
-    isMoving: false,
-    isAttacking: false,
-    attackAnimTimer: 0,
-    hitFlash: 0,
-    hpBarTimer: 0,
-    isRanged: false,
-    isArcher: false,
-    isBoss: false,
-  };
+  return enemyAt(500, 900, { id, hp, maxHp: 50 });
 }
 
 interface Setup {

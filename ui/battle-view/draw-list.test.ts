@@ -1,4 +1,5 @@
 import type { Corpse, Enemy, Projectile, ResourceDrop, Zombie } from '../../battle/records';
+import { enemyAt, zombieAt } from '../../battle/test-fixtures';
 import {
   buildDrawList,
   createDrawList,
@@ -8,33 +9,11 @@ import {
 } from './draw-list';
 
 function zombie(over: Partial<Zombie> = {}): Zombie {
-  return {
-    id: 'z',
-    pos: { x: 500, y: 1000 },
-    hp: 40,
-    maxHp: 40,
-    damage: 8,
-    attackCooldown: 0,
-    facingRight: true,
-    spriteIndex: 0,
-    animTime: 0,
-    isMoving: false,
-    isAttacking: false,
-    attackAnimTimer: 0,
-    hitFlash: 0,
-    hpBarTimer: 0,
-    ...over,
-  };
+  return zombieAt(500, 1000, { id: 'z', ...over });
 }
 
 function enemy(over: Partial<Enemy> = {}): Enemy {
-  return {
-    ...zombie({ id: 'e', hp: 60, maxHp: 60, damage: 4 }),
-    isRanged: false,
-    isArcher: false,
-    isBoss: false,
-    ...over,
-  };
+  return enemyAt(500, 1000, { id: 'e', hp: 60, maxHp: 60, ...over });
 }
 
 function drop(over: Partial<ResourceDrop> = {}): ResourceDrop {
