@@ -140,9 +140,10 @@ function drawnBitmap(
 }
 
 // Turned copies of each sized copy, one per whole degree, hundredth of scale and side. Making
-// one costs about as much as drawing a dozen, so each paint makes only a few and turns the rest
-// itself until their copies exist; the poses seen in play are soon all made.
-const MAX_POSES_PER_PICTURE = 512;
+// one costs far more than drawing one, so each paint makes only a few and turns the rest itself
+// until their copies exist; the poses seen in play are soon all made. The cap bounds memory:
+// a few hundred small bitmaps per sprite size.
+const MAX_POSES_PER_PICTURE = 256;
 const NEW_POSES_PER_PAINT = 8;
 let posesLeft = 0;
 const posed = new WeakMap<Picture2D, Map<number, Picture2D>>();
