@@ -68,7 +68,17 @@ function settleAsBitmap(copy: Picture2D, canvas: HTMLCanvasElement): void {
 }
 
 // Copies of each picture at the pixel sizes it is drawn at, made with a good filter once.
+// A step down of the pixel ratio asks for a new size of every sprite at once; making them all in
+// one paint stalls it for over 100 ms on a slow phone. So each paint makes only a few, and a
+// sprite whose size is not made yet is drawn from its nearest existing copy, scaled, meanwhile.
+// Only a picture with no copy at all (the first paint) gets one at once, so nothing shows grainy.
 const MAX_SIZES_PER_PICTURE = 8;
+const NEW_SIZES_PER_PAINT = 4;
+let sizesLeft = 0;
+// Whether the last copy handed out is at the size asked for: a stand-in of another size must
+// not be turned into a pose, which would be kept and drawn at that wrong size.
+let lastCopyExact = true;
+let lastAsked = { width: 0, height: 0 };
 const resized = new WeakMap<Picture2D, Map<number, Picture2D>>();
 const resample: Resample2D = (picture, widthPx, heightPx) => {
   let sizes = resized.get(picture);
@@ -78,29 +88,55 @@ const resample: Resample2D = (picture, widthPx, heightPx) => {
   }
   const key = widthPx * 65536 + heightPx;
   let copy = sizes.get(key);
-  if (!copy) {
-    const canvas = document.createElement('canvas');
-    canvas.width = widthPx;
-    canvas.height = heightPx;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return picture;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(picture.image, 0, 0, widthPx, heightPx);
-    // Window resizes make new sizes; old ones are dropped rather than kept for ever.
-    if (sizes.size >= MAX_SIZES_PER_PICTURE) sizes.clear();
-    copy = { image: canvas, width: widthPx, height: heightPx };
-    settleAsBitmap(copy, canvas);
-    sizes.set(key, copy);
+  lastCopyExact = true;
+  lastAsked = { width: widthPx, height: heightPx };
+  if (copy) return copy;
+  if (sizesLeft <= 0 && sizes.size > 0) {
+    lastCopyExact = false;
+    return nearestCopy(sizes, widthPx);
   }
+  sizesLeft -= 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = widthPx;
+  canvas.height = heightPx;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return picture;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(picture.image, 0, 0, widthPx, heightPx);
+  // Window resizes make new sizes; old ones are dropped rather than kept for ever.
+  if (sizes.size >= MAX_SIZES_PER_PICTURE) sizes.clear();
+  copy = { image: canvas, width: widthPx, height: heightPx };
+  settleAsBitmap(copy, canvas);
+  sizes.set(key, copy);
   return copy;
 };
 
-// Shots and corpse marks drawn once per pixel size, then copied.
+/** The copy whose width is closest to `widthPx` (the larger one on a tie, it loses less). */
+function nearestCopy(sizes: Map<number, Picture2D>, widthPx: number): Picture2D {
+  let best: Picture2D | undefined;
+  for (const copy of sizes.values()) {
+    if (
+      !best ||
+      Math.abs(copy.width - widthPx) < Math.abs(best.width - widthPx) ||
+      (Math.abs(copy.width - widthPx) === Math.abs(best.width - widthPx) && copy.width > best.width)
+    ) {
+      best = copy;
+    }
+  }
+  return best!;
+}
+
+// Shots and corpse marks drawn once per pixel size, then copied. Like the sized copies, only a
+// few are made per paint; until then the painter draws the shape itself, which looks the same.
+const NEW_STAMPS_PER_PAINT = 4;
+let stampsLeft = 0;
 const stamps = new Map<string, Picture2D>();
 const stamp: Stamp2D = (name, widthPx, heightPx, unit, draw, item) => {
   const key = `${name} ${widthPx}x${heightPx}`;
   let made = stamps.get(key);
   if (!made) {
+    if (stampsLeft <= 0) return undefined;
+    stampsLeft -= 1;
     const canvas = document.createElement('canvas');
     canvas.width = widthPx;
     canvas.height = heightPx;
@@ -155,6 +191,10 @@ const pose: Pose2D = (picture, tilt, scale, mirror) => {
   }
   const key = (tilt * 1000 + scale) * 2 + (mirror ? 1 : 0);
   let copy = poses.get(key);
+  // A stand-in's own pose, scaled to the size asked for; a new pose of it would be kept at the
+  // stand-in's size, so none is made.
+  if (!lastCopyExact)
+    return copy && { image: copy.image, scaled: true, ...poseSize(lastAsked, tilt, scale) };
   if (copy || posesLeft <= 0) return copy;
   posesLeft -= 1;
   const { width, height } = poseSize(picture, tilt, scale);
@@ -201,6 +241,8 @@ export function BattleCanvas({
       // as filtering there, and much cheaper without a GPU.
       ctx.imageSmoothingEnabled = false;
       buildDrawList(snapshot, { evolution, windowWidth }, list);
+      sizesLeft = NEW_SIZES_PER_PAINT;
+      stampsLeft = NEW_STAMPS_PER_PAINT;
       posesLeft = NEW_POSES_PER_PAINT;
       paint2D(ctx, list, lookup, (windowWidth / MAP_WIDTH) * ratio, widthPx, heightPx, {
         resample,

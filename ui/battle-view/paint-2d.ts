@@ -48,14 +48,15 @@ export type StampShape = (ctx: Context2D, item: DrawItem) => void;
 /**
  * Gives a copy of a picture (one from `resample`, at its drawn pixel size) turned by `tilt` whole
  * degrees, scaled by `scale` hundredths and mirrored, made once by `drawPose` and kept by the
- * caller; undefined when none can be had now, and the painter turns the picture itself.
+ * caller; undefined when none can be had now, and the painter turns the picture itself. A
+ * `scaled` one holds an image of another size, drawn scaled to its `width` and `height`.
  */
 export type Pose2D = (
   picture: Picture2D,
   tilt: number,
   scale: number,
   mirror: boolean,
-) => Picture2D | undefined;
+) => (Picture2D & { scaled?: boolean }) | undefined;
 
 export interface Paint2DOptions {
   resample?: Resample2D;
@@ -66,7 +67,7 @@ export interface Paint2DOptions {
 
 /** The whole-pixel size of the bitmap that holds a picture turned by `tilt` and scaled. */
 export function poseSize(
-  picture: Picture2D,
+  picture: Pick<Picture2D, 'width' | 'height'>,
   tilt: number,
   scale: number,
 ): { width: number; height: number } {
@@ -228,11 +229,14 @@ function drawPicture(
   if (posed) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = item.opacity;
-    ctx.drawImage(
-      posed.image,
-      Math.round(cx * unit - posed.width / 2),
-      Math.round(cy * unit - posed.height / 2),
-    );
+    const x = Math.round(cx * unit - posed.width / 2);
+    const y = Math.round(cy * unit - posed.height / 2);
+    // A copy of another size stands in while the right one is made: scaled, it is close enough.
+    if (posed.scaled) {
+      ctx.drawImage(posed.image, x, y, posed.width, posed.height);
+    } else {
+      ctx.drawImage(posed.image, x, y);
+    }
     return;
   }
   // Rotation first, then scale, then the left-right mirror, all about the centre.
