@@ -1,19 +1,8 @@
 import { BattleView } from '../ui/battle-view/BattleView';
 import { useBattleScreen } from '../ui/battle-view/useBattleScreen';
 
-/** The battle route: one controller per visit, drawn by the battle view. */
+/** The battle route: one controller per visit, drawn by the battle view from its frames. */
 export default function GameScreen() {
-  const { controller, version, width, height } = useBattleScreen();
-  const { snapshot, screen } = controller.battle;
-  return (
-    <BattleView
-      snapshot={snapshot}
-      screen={screen}
-      maxEnergy={controller.maxEnergy()}
-      windowWidth={width}
-      windowHeight={height}
-      version={version}
-      handlers={controller}
-    />
-  );
+  const controller = useBattleScreen();
+  return <BattleView frames={controller} handlers={controller} />;
 }

@@ -5,6 +5,7 @@ import type { SaveData, StoredSave } from '../store/save-data';
 import { SAVE_KEY } from '../store/save';
 import { createTestServices, type TestServices } from '../test-support/services';
 import { isInsideCollider } from '../world';
+import { createBattle, type Battle } from './battle';
 import {
   AUTOSAVE_PERIOD_MS,
   createBattleScreen,
@@ -23,6 +24,8 @@ const FRAME_MS = 1000 / 60;
 interface Harness {
   services: TestServices;
   screen: BattleScreenController;
+  /** The records under the screen, for setting scenes up; the screen itself is read by frames. */
+  battle: Battle;
   replaceWithMenu: jest.Mock;
   /** The frame timestamp the next `frames` call starts from. */
   time: number;
@@ -53,9 +56,13 @@ async function mountedScreen(record?: StoredSave, size = { w: WIDTH, h: HEIGHT }
 function createHarness(): Harness {
   const services = createTestServices({ seed: 7 });
   const replaceWithMenu = jest.fn();
-  const screen = createBattleScreen({ services, replaceWithMenu });
-  return { services, screen, replaceWithMenu, time: 1000 };
+  const battle = createBattle(services);
+  const screen = createBattleScreen({ services, replaceWithMenu, battle });
+  return { services, screen, battle, replaceWithMenu, time: 1000 };
 }
+
+/** The screen's newest frame: what its view draws. */
+const view = (h: Harness) => h.screen.getSnapshot();
 
 /** Runs `count` display frames of `ms` each. */
 function frames(h: Harness, count: number, ms = FRAME_MS): void {
@@ -72,16 +79,16 @@ function tap(h: Harness, point: { x: number; y: number }): void {
 
 /** Ends the level the quick way: every defender falls, and the next frame decides. */
 function winLevel(h: Harness): void {
-  for (const enemy of h.screen.battle.state.enemies) enemy.hp = 0;
+  for (const enemy of h.battle.state.enemies) enemy.hp = 0;
   frames(h, 2);
-  expect(h.screen.battle.snapshot.phase).toBe('won');
+  expect(view(h).snapshot.phase).toBe('won');
 }
 
 /** Lets the countdown run out after one spawn far from every defender. */
 function loseLevel(h: Harness): void {
   tap(h, OPEN);
   frames(h, Math.ceil(WAVE_TIME / 0.1) + 5, 100);
-  expect(h.screen.battle.snapshot.phase).toBe('lost');
+  expect(view(h).snapshot.phase).toBe('lost');
 }
 
 /** A stored record with the given level numbers and everything else plain. */
@@ -110,30 +117,30 @@ beforeEach(async () => {
 describe('mount and the first level start', () => {
   it('plays level 1 with the defaults when nothing is stored', async () => {
     const h = await mountedScreen();
-    const { state, snapshot, screen } = h.screen.battle;
+    const { snapshot, screen } = view(h);
+    const { state } = h.battle;
     expect(screen).toMatchObject({ loaded: true, wave: 1, bestWave: 0 });
     expect(state.enemies).toHaveLength(10);
     expect(snapshot.enemies).toHaveLength(10);
     expect(snapshot.energy).toBe(10);
-    expect(h.screen.maxEnergy()).toBe(10);
+    expect(view(h).maxEnergy).toBe(10);
     expect(snapshot.crystals).toBe(100);
     expect(waveStarts(h)).toEqual([{ name: 'wave_start', params: { wave: '1' } }]);
 
     // The countdown stands at 2:00 until the first spawn.
     frames(h, 120);
-    expect(h.screen.battle.snapshot.timerSeconds).toBe(WAVE_TIME);
-    expect(h.screen.battle.state.timerStarted).toBe(false);
+    expect(view(h).snapshot.timerSeconds).toBe(WAVE_TIME);
+    expect(h.battle.state.timerStarted).toBe(false);
   });
 
   it('shows the tutorial text 300 ms after the read', async () => {
     const h = await mountedScreen();
-    const { screen } = h.screen.battle;
-    expect(screen.showTutorial).toBe(true);
-    expect(screen.showTutorialText).toBe(false);
+    expect(view(h).screen.showTutorial).toBe(true);
+    expect(view(h).screen.showTutorialText).toBe(false);
     h.services.advance(299);
-    expect(screen.showTutorialText).toBe(false);
+    expect(view(h).screen.showTutorialText).toBe(false);
     h.services.advance(1);
-    expect(screen.showTutorialText).toBe(true);
+    expect(view(h).screen.showTutorialText).toBe(true);
   });
 
   it.each<[string, StoredSave, boolean]>([
@@ -143,8 +150,8 @@ describe('mount and the first level start', () => {
   ])('a record with %s shows the tutorial: %s', async (_, record, shown) => {
     const h = await mountedScreen(record);
     h.services.advance(1000);
-    expect(h.screen.battle.screen.showTutorial).toBe(shown);
-    expect(h.screen.battle.screen.showTutorialText).toBe(shown);
+    expect(view(h).screen.showTutorial).toBe(shown);
+    expect(view(h).screen.showTutorialText).toBe(shown);
   });
 
   it('loads the stored progress into the battle and the snapshot', async () => {
@@ -159,7 +166,8 @@ describe('mount and the first level start', () => {
       evoTimerEnd: 1_700_000_100_000,
     });
     const h = await mountedScreen(record);
-    const { state, snapshot, screen } = h.screen.battle;
+    const { snapshot, screen } = view(h);
+    const { state } = h.battle;
     expect(screen).toMatchObject({ wave: 4, bestWave: 6, evolution: 2 });
     expect(screen.upgrades).toEqual(record.upgrades);
     expect(snapshot).toMatchObject({ coins: 55, gold: 7, crystals: 3 });
@@ -177,10 +185,10 @@ describe('mount and the first level start', () => {
 
   it('fills the first level to the loaded maximum energy', async () => {
     const h = await mountedScreen(progress({ upgrades: { attack: 0, hp: 0, energy: 3 } }));
-    expect(h.screen.battle.state.maxEnergy).toBe(16);
-    expect(h.screen.battle.state.energy).toBe(16);
-    expect(h.screen.battle.snapshot.energy).toBe(16);
-    expect(h.screen.maxEnergy()).toBe(16);
+    expect(h.battle.state.maxEnergy).toBe(16);
+    expect(h.battle.state.energy).toBe(16);
+    expect(view(h).snapshot.energy).toBe(16);
+    expect(view(h).maxEnergy).toBe(16);
   });
 
   it.each<[number, number]>([
@@ -193,7 +201,7 @@ describe('mount and the first level start', () => {
     [6, 60],
   ])('evolution %i gives zombies a speed of %i', async (evolution, speed) => {
     const h = await mountedScreen(progress({ evolution }));
-    expect(h.screen.battle.state.zombieSpeed).toBe(speed);
+    expect(h.battle.state.zombieSpeed).toBe(speed);
   });
 
   it('reads a record that cannot be parsed as a new game', async () => {
@@ -201,15 +209,15 @@ describe('mount and the first level start', () => {
     const h = createHarness();
     h.screen.mount(WIDTH, HEIGHT);
     await settle();
-    expect(h.screen.battle.screen).toMatchObject({ loaded: true, wave: 1, showTutorial: true });
+    expect(view(h).screen).toMatchObject({ loaded: true, wave: 1, showTutorial: true });
   });
 
   it('divides tap positions by the window width over the map width', async () => {
     const h = await mountedScreen();
-    expect(h.screen.scale()).toBe(WIDTH / MAP_WIDTH);
+    expect(view(h).scale).toBe(WIDTH / MAP_WIDTH);
     tap(h, OPEN);
-    expect(h.screen.battle.snapshot.zombies.map((z) => z.pos)).toEqual([{ x: 540, y: 1300 }]);
-    expect(h.screen.battle.snapshot.energy).toBe(0);
+    expect(view(h).snapshot.zombies.map((z) => z.pos)).toEqual([{ x: 540, y: 1300 }]);
+    expect(view(h).snapshot.energy).toBe(0);
   });
 });
 
@@ -232,7 +240,7 @@ describe('before the read completes', () => {
     tap(h, OPEN);
     h.services.advance(3 * AUTOSAVE_PERIOD_MS);
     frames(h, 30);
-    const { state } = h.screen.battle;
+    const { state } = h.battle;
     expect(state.zombies).toEqual([]);
     expect(state.phase).toBe('playing');
     expect(waveStarts(h)).toEqual([]);
@@ -265,7 +273,7 @@ describe('before the read completes', () => {
     complete(progress({ wave: 2, tutorialDone: false }));
     await settle();
     h.services.advance(10 * AUTOSAVE_PERIOD_MS);
-    expect(h.screen.battle.screen.loaded).toBe(false);
+    expect(view(h).screen.loaded).toBe(false);
     expect(waveStarts(h)).toEqual([]);
     expect(h.services.pendingTimerCount()).toBe(0);
     expect(await storedRecord()).toBeNull();
@@ -277,14 +285,14 @@ describe('window size changes', () => {
     const h = await mountedScreen(progress({ wave: 3 }));
     tap(h, OPEN);
     frames(h, 30);
-    const { state } = h.screen.battle;
+    const { state } = h.battle;
     state.coins = 77;
     state.gold = 41;
     const firstRoster = state.enemies.map((e) => e.id);
 
     h.screen.resize(WIDTH, HEIGHT + 100);
 
-    const after = h.screen.battle;
+    const after = { state: h.battle.state, snapshot: view(h).snapshot };
     expect(after.state.enemies.map((e) => e.id)).not.toEqual(firstRoster);
     expect(after.snapshot.zombies).toEqual([]);
     expect(after.state.zombies).toEqual([]);
@@ -300,9 +308,9 @@ describe('window size changes', () => {
   it('uses the new scale for taps', async () => {
     const h = await mountedScreen();
     h.screen.resize(WIDTH * 2, HEIGHT * 2);
-    expect(h.screen.scale()).toBe(1);
+    expect(view(h).scale).toBe(1);
     tap(h, { x: 540, y: 1300 });
-    expect(h.screen.battle.snapshot.zombies.map((z) => z.pos)).toEqual([{ x: 540, y: 1300 }]);
+    expect(view(h).snapshot.zombies.map((z) => z.pos)).toEqual([{ x: 540, y: 1300 }]);
   });
 
   it('starts nothing when the size stays the same', async () => {
@@ -317,10 +325,10 @@ describe('window size changes', () => {
   ])('takes the %s overlay away without a reward', async (_, finish) => {
     const h = await mountedScreen(progress({ gold: 30 }));
     finish(h);
-    const gold = h.screen.battle.state.gold;
+    const gold = h.battle.state.gold;
     h.screen.resize(WIDTH + 10, HEIGHT);
-    expect(h.screen.battle.snapshot.phase).toBe('playing');
-    expect(h.screen.battle.state.gold).toBe(gold);
+    expect(view(h).snapshot.phase).toBe('playing');
+    expect(h.battle.state.gold).toBe(gold);
     expect(h.replaceWithMenu).not.toHaveBeenCalled();
   });
 
@@ -350,7 +358,7 @@ describe('the outcome handlers', () => {
 
   it('CONTINUE stores the whole progress with the blood collected', async () => {
     const h = await mountedScreen(progress({ wave: 2, coins: 12 }));
-    h.screen.battle.state.coins = 19;
+    h.battle.state.coins = 19;
     winLevel(h);
     h.screen.onNext();
     expect(await storedRecord()).toEqual(
@@ -371,10 +379,11 @@ describe('the outcome handlers', () => {
     async (handler) => {
       const h = await mountedScreen(progress({ wave: 4, gold: 30, coins: 12 }));
       loseLevel(h);
-      h.screen.battle.state.coins = 15;
+      h.battle.state.coins = 15;
       h.screen.onSettingsPress();
       h.screen[handler]();
-      const { state, snapshot, screen } = h.screen.battle;
+      const { snapshot, screen } = view(h);
+      const { state } = h.battle;
       expect(snapshot.phase).toBe('playing');
       expect(screen.pauseOpen).toBe(false);
       expect(snapshot.timerSeconds).toBe(WAVE_TIME);
@@ -389,7 +398,7 @@ describe('the outcome handlers', () => {
     const h = await mountedScreen(progress({ wave: 5, gold: 30 }));
     h.services.advance(AUTOSAVE_PERIOD_MS);
     expect(await storedRecord()).toMatchObject({ wave: 5, gold: 30 });
-    h.screen.battle.state.gold = 90;
+    h.battle.state.gold = 90;
     h.screen.onSettingsPress();
     h.screen.onExitToMenu();
     h.services.advance(4 * AUTOSAVE_PERIOD_MS);
@@ -405,7 +414,7 @@ describe('the outcome handlers', () => {
     h.screen.onExitToMenu();
     h.screen.onRetry();
     expect(h.replaceWithMenu).toHaveBeenCalledTimes(1);
-    expect(h.screen.battle.state.gold).toBe(50);
+    expect(h.battle.state.gold).toBe(50);
     expect(await storedRecord()).toMatchObject({ wave: 3, gold: 50 });
   });
 
@@ -415,7 +424,7 @@ describe('the outcome handlers', () => {
       const h = await mountedScreen(progress({ gold: 30 }));
       h.screen[handler]();
       expect(h.replaceWithMenu).not.toHaveBeenCalled();
-      expect(h.screen.battle.state.gold).toBe(30);
+      expect(h.battle.state.gold).toBe(30);
       expect(await storedRecord()).toMatchObject({ gold: 30 });
     },
   );
@@ -424,10 +433,10 @@ describe('the outcome handlers', () => {
 describe('autosave', () => {
   it('writes the ordinary record every five seconds', async () => {
     const h = await mountedScreen(progress({ wave: 6, bestWave: 8 }));
-    h.screen.battle.state.coins = 40;
+    h.battle.state.coins = 40;
     h.services.advance(AUTOSAVE_PERIOD_MS);
     expect(await storedRecord()).toEqual(progress({ wave: 6, bestWave: 8, coins: 40 }));
-    h.screen.battle.state.coins = 41;
+    h.battle.state.coins = 41;
     h.services.advance(AUTOSAVE_PERIOD_MS);
     expect(await storedRecord()).toMatchObject({ coins: 41 });
   });
@@ -446,7 +455,7 @@ describe('autosave', () => {
     const h = await mountedScreen(progress({ wave: 7, gold: 30 }));
     loseLevel(h);
     h.screen.onMenu();
-    h.screen.battle.state.gold = 0;
+    h.battle.state.gold = 0;
     h.services.advance(4 * AUTOSAVE_PERIOD_MS);
     expect(await storedRecord()).toMatchObject({ wave: 7, gold: 35 });
   });
@@ -457,18 +466,18 @@ describe('pause', () => {
     const h = await mountedScreen();
     tap(h, OPEN);
     frames(h, 10);
-    const before = h.screen.battle.state.timeLeft;
-    const energy = h.screen.battle.state.energy;
-    const positions = h.screen.battle.state.zombies.map((z) => ({ ...z.pos }));
+    const before = h.battle.state.timeLeft;
+    const energy = h.battle.state.energy;
+    const positions = h.battle.state.zombies.map((z) => ({ ...z.pos }));
     h.screen.onSettingsPress();
-    expect(h.screen.battle.screen.pauseOpen).toBe(true);
+    expect(view(h).screen.pauseOpen).toBe(true);
     frames(h, 300);
-    expect(h.screen.battle.state.timeLeft).toBe(before);
-    expect(h.screen.battle.state.energy).toBe(energy);
-    expect(h.screen.battle.state.zombies.map((z) => z.pos)).toEqual(positions);
+    expect(h.battle.state.timeLeft).toBe(before);
+    expect(h.battle.state.energy).toBe(energy);
+    expect(h.battle.state.zombies.map((z) => z.pos)).toEqual(positions);
     h.screen.onClose();
     frames(h, 1);
-    expect(h.screen.battle.state.timeLeft).toBeCloseTo(before - FRAME_MS / 1000, 6);
+    expect(h.battle.state.timeLeft).toBeCloseTo(before - FRAME_MS / 1000, 6);
   });
 });
 
@@ -487,20 +496,32 @@ describe('unmount and the React binding', () => {
     h.screen.unmount();
     h.screen.mount(WIDTH, HEIGHT);
     await settle();
-    expect(h.screen.battle.state.zombies).toEqual([]);
-    expect(h.screen.battle.screen.loaded).toBe(true);
+    expect(h.battle.state.zombies).toEqual([]);
+    expect(view(h).screen.loaded).toBe(true);
     expect(h.services.pendingFrameCount()).toBe(1);
     expect(waveStarts(h)).toHaveLength(2);
   });
 
-  it('notifies subscribers and bumps the version on every change', async () => {
+  it('leaves a published frame as it was while the battle moves on', async () => {
+    const h = await mountedScreen();
+    tap(h, OPEN);
+    const frame = view(h);
+    const at = { ...frame.snapshot.zombies[0]!.pos };
+    frames(h, 60);
+    expect(frame.snapshot.zombies[0]!.pos).toEqual(at);
+    expect(view(h).snapshot.zombies[0]!.pos).not.toEqual(at);
+  });
+
+  it('publishes a new frame to subscribers on every change', async () => {
     const h = await mountedScreen();
     const listener = jest.fn();
     const unsubscribe = h.screen.subscribe(listener);
-    const version = h.screen.getVersion();
+    const before = view(h);
     h.screen.onSettingsPress();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(h.screen.getVersion()).toBeGreaterThan(version);
+    expect(view(h)).not.toBe(before);
+    expect(view(h).screen.pauseOpen).toBe(true);
+    expect(before.screen.pauseOpen).toBe(false);
     unsubscribe();
     h.screen.onClose();
     expect(listener).toHaveBeenCalledTimes(1);
@@ -509,11 +530,11 @@ describe('unmount and the React binding', () => {
 
 it('the OPEN and ON_OBSTACLE fixtures lie where their names say on layout 1', async () => {
   const h = await mountedScreen();
-  const { colliders } = h.screen.battle.state;
-  const scale = h.screen.scale();
+  const { colliders } = h.battle.state;
+  const scale = view(h).scale;
   expect(isInsideCollider(OPEN.x / scale, OPEN.y / scale, colliders, 20)).toBe(false);
   expect(isInsideCollider(ON_OBSTACLE.x / scale, ON_OBSTACLE.y / scale, colliders, 0)).toBe(true);
   tap(h, ON_OBSTACLE);
-  expect(h.screen.battle.snapshot.zombies).toEqual([]);
-  expect(h.screen.battle.snapshot.energy).toBe(10);
+  expect(view(h).snapshot.zombies).toEqual([]);
+  expect(view(h).snapshot.energy).toBe(10);
 });

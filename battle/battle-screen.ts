@@ -3,6 +3,7 @@ import { zombieStats } from '../rules/progression';
 import type { Services, TimerHandle } from '../rules/services';
 import { readSave, type SaveData, type StoredSave } from '../store/save-data';
 import { createBattle, type Battle } from './battle';
+import { createFrameMaker, type BattleFrame, type BattleFrameSource } from './battle-frame';
 import { startFrameLoop, stopFrameLoop } from './frame-step';
 import {
   createBattleScreenState,
@@ -21,13 +22,21 @@ export interface BattleScreenOptions {
   services: Services;
   /** Replaces the battle route with the main menu ("/"). */
   replaceWithMenu(): void;
+  /**
+   * The records the controller runs on, for callers that set scenes up themselves (tests, the
+   * benchmark); a new battle by default. Screens never get it: they read frames.
+   */
+  battle?: Battle;
+  /** The window size until `mount` gives one. */
+  width?: number;
+  height?: number;
 }
 
-/** The battle screen's life as a headless controller; the React binding only forwards to it. */
-export interface BattleScreenController {
-  battle: Battle;
-  /** The recognizer's memory of the touch in progress. */
-  tap: TapState;
+/**
+ * The battle screen's life as a headless controller; the React binding only forwards to it.
+ * What it shows is published as immutable frames (`subscribe`/`getSnapshot`).
+ */
+export interface BattleScreenController extends BattleFrameSource {
   mount(width: number, height: number): void;
   unmount(): void;
   resize(width: number, height: number): void;
@@ -41,11 +50,6 @@ export interface BattleScreenController {
   onExitToMenu(): void;
   onSettingsPress(): void;
   onClose(): void;
-  maxEnergy(): number;
-  scale(): number;
-  subscribe(listener: () => void): () => void;
-  /** Bumps on every notify, for useSyncExternalStore. */
-  getVersion(): number;
 }
 
 /** The whole record the screen writes, from the battle's progress and the level numbers given. */
@@ -99,15 +103,23 @@ interface Considered {
 export function createBattleScreen(options: BattleScreenOptions): BattleScreenController {
   const { services, replaceWithMenu } = options;
   const listeners = new Set<() => void>();
-  let version = 0;
+  const battle = options.battle ?? createBattle(services);
+  let width = options.width ?? 0;
+  let height = options.height ?? 0;
+  let tap: TapState = createTapState();
+  const makeFrame = createFrameMaker();
+  const maxEnergy = () => zombieStats(battle.screen.upgrades, battle.screen.evolution).maxEnergy;
+  const scale = () => width / MAP_WIDTH;
+  const frameOf = () =>
+    makeFrame(battle, { width, height, scale: scale(), maxEnergy: maxEnergy() });
+  let frame: BattleFrame = frameOf();
+  /** Publishes a new frame of the records as they stand. */
   const notify = () => {
-    version++;
+    frame = frameOf();
     listeners.forEach((listener) => listener());
   };
-  const battle = createBattle(services, notify);
+  battle.notify = notify;
 
-  let width = 0;
-  let height = 0;
   let mounted = false;
   // Each mount gets its own number, so a read started by an earlier mount lands nowhere.
   let mountId = 0;
@@ -120,18 +132,16 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   let autosaveFor: { wave: number; bestWave: number } | undefined;
 
   const controller: BattleScreenController = {
-    battle,
-    tap: createTapState(),
     mount,
     unmount,
     resize,
-    press: () => tapPress(battle, controller.tap),
-    move: (dx, dy) => tapMove(controller.tap, dx, dy),
+    press: () => tapPress(battle, tap),
+    move: (dx, dy) => tapMove(tap, dx, dy),
     release: (x, y) => {
       const point: { x?: number; y?: number } = {};
       if (x !== undefined) point.x = x;
       if (y !== undefined) point.y = y;
-      tapRelease(battle, controller.tap, point, controller.scale());
+      tapRelease(battle, tap, point, scale());
     },
     onNext,
     onRetry: restartLevel,
@@ -140,13 +150,11 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     onExitToMenu,
     onSettingsPress: () => setPauseOpen(true),
     onClose: () => setPauseOpen(false),
-    maxEnergy: () => zombieStats(battle.screen.upgrades, battle.screen.evolution).maxEnergy,
-    scale: () => width / MAP_WIDTH,
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    getVersion: () => version,
+    getSnapshot: () => frame,
   };
 
   function mount(w: number, h: number): void {
@@ -157,7 +165,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     battle.snapshot = createBattleSnapshot();
     battle.screen = createBattleScreenState();
     battle.loop = { running: false, pending: undefined };
-    controller.tap = createTapState();
+    tap = createTapState();
     width = w;
     height = h;
     left = false;

@@ -115,7 +115,7 @@ function obstacleMiddle(page: Page, v: BattleTestView): Point {
   return { x: (c.x + c.w / 2) * v.scale, y: (c.y + c.h / 2) * v.scale };
 }
 
-const alive = <T extends { hp: number }>(units: T[]) => units.filter((u) => u.hp > 0);
+const alive = <T extends { hp: number }>(units: readonly T[]) => units.filter((u) => u.hp > 0);
 
 test.describe('a new player in battle', () => {
   test('countdown, tutorial, a spawn under the finger, the flash and an obstacle', async ({

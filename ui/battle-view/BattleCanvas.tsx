@@ -1,10 +1,19 @@
-import { Canvas, Picture, Skia, createPicture, type SkImage } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useState } from 'react';
+import {
+  Skia,
+  SkiaPictureView,
+  createPicture,
+  type ISkiaViewApi,
+  type SkImage,
+  type SkPicture,
+} from '@shopify/react-native-skia';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { BattleFrame } from '../../battle/battle-frame';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
 import { buildDrawList, createDrawList, type PictureKey } from './draw-list';
+import { paintEachScene } from './frame-painter';
 import { createSkiaPainter } from './paint-skia';
 import { PICTURE_KEYS, pictureSource } from './pictures';
 
@@ -34,44 +43,49 @@ function loadPictures(): void {
 
 const lookup = (key: PictureKey) => decoded.get(key);
 
+/** The native view's property setter, which Skia installs on the global object. */
+function showPicture(view: SkiaPictureView, picture: SkPicture): void {
+  const api = (globalThis as { SkiaViewApi?: ISkiaViewApi }).SkiaViewApi;
+  if (!api) return;
+  api.setJsiProperty(view.nativeId, 'picture', picture);
+  view.redraw();
+}
+
 /**
- * The battle's entity layer on one Skia canvas for phones: a picture recorded once per
- * publication from the draw list, scaled once by the map scale. It takes no touches.
+ * The battle's entity layer on one Skia view for phones: it follows the frames itself and
+ * hands the view a picture recorded from the draw list for each new scene, scaled once by the
+ * map scale. A publication re-renders nothing. It takes no touches.
  */
-export function BattleCanvas({
-  snapshot,
-  evolution,
-  windowWidth,
-  height,
-  version,
-}: BattleCanvasProps) {
+export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps) {
   const painter = useMemo(() => createSkiaPainter(Skia), []);
   const [list] = useState(createDrawList);
-  const [loaded, setLoaded] = useState(0);
-
-  useEffect(() => {
-    const repaint = () => setLoaded((n) => n + 1);
-    waiting.add(repaint);
-    loadPictures();
-    return () => {
-      waiting.delete(repaint);
-    };
-  }, []);
+  const view = useRef<SkiaPictureView | null>(null);
 
   const cssHeight = Math.max(0, Math.min(height, (MAP_HEIGHT * windowWidth) / MAP_WIDTH));
-  const picture = useMemo(
-    () => {
-      buildDrawList(snapshot, { evolution, windowWidth }, list);
-      return createPicture(
+
+  useEffect(() => {
+    let scene: BattleFrame | undefined;
+    const paint = () => {
+      if (!scene || !view.current) return;
+      buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
+      const picture = createPicture(
         (canvas) => painter(canvas, list, lookup, windowWidth / MAP_WIDTH),
         Skia.XYWHRect(0, 0, windowWidth, cssHeight),
       );
-    },
-    // The lists are replaced inside the same snapshot on each publication, which `version`
-    // marks; `loaded` counts the pictures decoded since.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [snapshot, evolution, windowWidth, cssHeight, painter, list, version, loaded],
-  );
+      showPicture(view.current, picture);
+    };
+    const stop = paintEachScene(frames, (frame) => {
+      scene = frame;
+      paint();
+    });
+    // A picture decoded after the last publication shows at once, even behind a result overlay.
+    waiting.add(paint);
+    loadPictures();
+    return () => {
+      stop();
+      waiting.delete(paint);
+    };
+  }, [frames, windowWidth, cssHeight, painter, list]);
 
   return (
     <View
@@ -79,13 +93,10 @@ export function BattleCanvas({
       style={[styles.layer, { width: windowWidth, height: cssHeight }]}
       testID="battle-canvas"
     >
-      <Canvas style={{ width: windowWidth, height: cssHeight }}>
-        <Picture picture={picture} />
-      </Canvas>
+      <SkiaPictureView ref={view} style={{ width: windowWidth, height: cssHeight }} />
     </View>
   );
 }
-
 BattleCanvas satisfies BattleCanvasComponent;
 
 const styles = StyleSheet.create({

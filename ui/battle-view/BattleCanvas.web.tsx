@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
-import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import type { BattleFrame } from '../../battle/battle-frame';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
 import { buildDrawList, createDrawList, type PictureKey } from './draw-list';
@@ -14,6 +15,7 @@ import {
   type Resample2D,
   type Stamp2D,
 } from './paint-2d';
+import { paintEachScene } from './frame-painter';
 import { PICTURE_KEYS, pictureSource } from './pictures';
 import { createResolutionGovernor } from './resolution-governor';
 
@@ -207,30 +209,25 @@ const pose: Pose2D = (picture, tilt, scale, mirror) => {
 };
 
 /**
- * The battle's entity layer on one HTML canvas: painted once per publication from the draw
- * list, the whole layer scaled once by the map scale times the pixel ratio. It takes no touches.
+ * The battle's entity layer on one HTML canvas: it follows the frames itself and paints each new
+ * scene from the draw list, the whole layer scaled once by the map scale times the pixel ratio.
+ * A publication re-renders nothing. It takes no touches.
  */
-export function BattleCanvas({
-  snapshot,
-  evolution,
-  windowWidth,
-  height,
-  version,
-}: BattleCanvasProps) {
+export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [list] = useState(createDrawList);
   const [governor] = useState(() => createResolutionGovernor(PixelRatio.get()));
-  const repaint = useRef(() => {});
-  const pending = useRef<number | undefined>(undefined);
 
   const cssHeight = Math.max(0, Math.min(height, (MAP_HEIGHT * windowWidth) / MAP_WIDTH));
 
   useLayoutEffect(() => {
+    let pending: number | undefined;
+    let scene: BattleFrame | undefined;
     const paint = () => {
-      pending.current = undefined;
+      pending = undefined;
       const element = canvas.current;
       const ctx = element?.getContext('2d');
-      if (!element || !ctx) return;
+      if (!element || !ctx || !scene) return;
       const ratio = governor.ratio();
       const widthPx = Math.round(windowWidth * ratio);
       const heightPx = Math.round(cssHeight * ratio);
@@ -240,7 +237,7 @@ export function BattleCanvas({
       // The copies are drawn at about their own size: picking the nearest pixel is as good
       // as filtering there, and much cheaper without a GPU.
       ctx.imageSmoothingEnabled = false;
-      buildDrawList(snapshot, { evolution, windowWidth }, list);
+      buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
       sizesLeft = NEW_SIZES_PER_PAINT;
       stampsLeft = NEW_STAMPS_PER_PAINT;
       posesLeft = NEW_POSES_PER_PAINT;
@@ -250,27 +247,26 @@ export function BattleCanvas({
         pose,
       });
     };
-    repaint.current = () => {
-      // Painted at the start of the next display frame rather than in the frame that published:
-      // the frame step publishes every second frame, so the frame step with its redraw of the
-      // HUD and the painting with its rasterizing fall in different frames.
-      pending.current ??= requestAnimationFrame(paint);
+    // Painted at the start of the next display frame rather than in the frame that published:
+    // the frame step publishes every second frame, so the frame step with its redraw of the
+    // HUD and the painting with its rasterizing fall in different frames.
+    const repaint = () => {
+      pending ??= requestAnimationFrame(paint);
     };
-    governor.published(performance.now());
-    repaint.current();
-    // The lists are replaced inside the same snapshot on each publication, which `version` marks.
-  }, [snapshot, evolution, windowWidth, cssHeight, list, governor, version]);
-
-  useEffect(() => {
+    const stop = paintEachScene(frames, (frame) => {
+      scene = frame;
+      governor.published(performance.now());
+      repaint();
+    });
     // A picture decoded after the last publication shows at once, even behind a result overlay.
-    const onDecoded = () => repaint.current();
-    waiting.add(onDecoded);
+    waiting.add(repaint);
     loadPictures();
     return () => {
-      waiting.delete(onDecoded);
-      if (pending.current !== undefined) cancelAnimationFrame(pending.current);
+      stop();
+      waiting.delete(repaint);
+      if (pending !== undefined) cancelAnimationFrame(pending);
     };
-  }, []);
+  }, [frames, windowWidth, cssHeight, list, governor]);
 
   return (
     <View

@@ -1,7 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createBattle } from '../../battle/battle';
+import {
+  createFrameMaker,
+  type BattleFrame,
+  type BattleFrameSource,
+} from '../../battle/battle-frame';
+import { createBattleScreen } from '../../battle/battle-screen';
 import {
   createBattleScreenState,
   createBattleSnapshot,
@@ -9,20 +18,30 @@ import {
   type BattleSnapshot,
   type Enemy,
 } from '../../battle/records';
-import { enemyAt } from '../../battle/test-fixtures';
+import { enemyAt, zombieAt } from '../../battle/test-fixtures';
+import { SAVE_KEY } from '../../store/save';
+import { createTestServices } from '../../test-support/services';
 import { getMapForWave } from '../assets';
 import type { BattleCanvasProps } from './battle-canvas-props';
 import { BattleView, type BattleViewHandlers } from './BattleView';
 
 // The phone canvas needs Skia's native side, which Jest lacks; its painting is tested on
-// CanvasKit (painters.test.ts). Here a stand-in records what the view hands it.
+// CanvasKit (painters.test.ts). Here a stand-in records how often it is rendered and, through
+// the canvases' own frame follower, every scene it would paint.
 const canvasProps: BattleCanvasProps[] = [];
-jest.mock('./BattleCanvas', () => ({
-  BattleCanvas: (props: BattleCanvasProps) => {
-    canvasProps.push(props);
-    return null;
-  },
-}));
+const painted: BattleFrame[] = [];
+jest.mock('./BattleCanvas', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { paintEachScene } =
+    jest.requireActual<typeof import('./frame-painter')>('./frame-painter');
+  return {
+    BattleCanvas: (props: BattleCanvasProps) => {
+      canvasProps.push(props);
+      useEffect(() => paintEachScene(props.frames, (frame) => painted.push(frame)), [props.frames]);
+      return null;
+    },
+  };
+});
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function handlers(): jest.Mocked<BattleViewHandlers> {
@@ -47,37 +66,54 @@ function enemy(id: string, hp: number): Enemy {
 interface Setup {
   snapshot?: Partial<BattleSnapshot>;
   screen?: Partial<BattleScreenState>;
-  version?: number;
 }
+
+/** Frames made from records the test sets, published when the test says. */
+function frameSource(setup: Setup) {
+  const battle = createBattle(createTestServices());
+  battle.snapshot = { ...createBattleSnapshot(), ...setup.snapshot };
+  battle.screen = { ...createBattleScreenState(), ...setup.screen };
+  const make = createFrameMaker();
+  const size = { width: 360, height: 800, scale: 360 / 1080, maxEnergy: 14 };
+  let frame = make(battle, size);
+  const listeners = new Set<() => void>();
+  const source: BattleFrameSource = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    getSnapshot: () => frame,
+  };
+  const publish = () =>
+    act(() => {
+      frame = make(battle, size);
+      listeners.forEach((listener) => listener());
+    });
+  return { battle, source, publish };
+}
+
+const phoneFrame = (children: ReactNode) => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 360, height: 800 },
+      insets: { top: 0, bottom: 0, left: 0, right: 0 },
+    }}
+  >
+    {children}
+  </SafeAreaProvider>
+);
 
 function renderView(setup: Setup = {}) {
   const h = handlers();
-  const snapshot = { ...createBattleSnapshot(), ...setup.snapshot };
-  const state = { ...createBattleScreenState(), ...setup.screen };
-  const ui = (version: number) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 800 },
-        insets: { top: 0, bottom: 0, left: 0, right: 0 },
-      }}
-    >
-      <BattleView
-        snapshot={snapshot}
-        screen={state}
-        maxEnergy={14}
-        windowWidth={360}
-        windowHeight={800}
-        version={version}
-        handlers={h}
-      />
-    </SafeAreaProvider>
-  );
-  const result = render(ui(setup.version ?? 1));
-  return { h, snapshot, state, rerender: (version: number) => result.rerender(ui(version)) };
+  const frames = frameSource(setup);
+  render(phoneFrame(<BattleView frames={frames.source} handlers={h} />));
+  return { h, ...frames };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   canvasProps.length = 0;
+  painted.length = 0;
+  await AsyncStorage.clear();
 });
 
 describe('the map area', () => {
@@ -106,16 +142,24 @@ describe('the map area', () => {
     const map = screen.getByTestId('battle-map-image');
     expect(map.props.source).toEqual(getMapForWave(12));
     expect(StyleSheet.flatten(map.props.style)).toMatchObject({ width: 360, height: 840 });
-    expect(canvasProps.at(-1)).toMatchObject({ windowWidth: 360, height: 800, evolution: 0 });
+    expect(canvasProps.at(-1)).toMatchObject({ windowWidth: 360, height: 800 });
+    expect(painted.at(-1)?.screen.evolution).toBe(0);
   });
 
-  it('repaints the entity layer only when something it shows changed', () => {
-    const { rerender } = renderView({ version: 1 });
-    const painted = canvasProps.length;
-    rerender(1);
-    expect(canvasProps.length).toBe(painted);
-    rerender(2);
-    expect(canvasProps.length).toBe(painted + 1);
+  it('repaints the entity layer only when something it shows changed, rendering nothing', () => {
+    const { battle, publish } = renderView();
+    const renders = canvasProps.length;
+    const paints = painted.length;
+    battle.screen.pauseOpen = true;
+    publish();
+    expect(painted.length).toBe(paints);
+    battle.snapshot.zombies = [zombieAt(500, 1500)];
+    publish();
+    expect(painted.length).toBe(paints + 1);
+    battle.screen.evolution = 2;
+    publish();
+    expect(painted.length).toBe(paints + 2);
+    expect(canvasProps.length).toBe(renders);
   });
 });
 
@@ -157,7 +201,7 @@ describe('overlays', () => {
     const enemies = [enemy('a', 10), enemy('b', 0), enemy('c', -4)];
     const { h } = renderView({ snapshot: { phase: 'lost', enemies } });
     expect(screen.getByText('1 enemies remaining')).toBeTruthy();
-    expect(canvasProps.at(-1)?.snapshot.enemies).toHaveLength(3);
+    expect(painted.at(-1)?.snapshot.enemies).toHaveLength(3);
     fireEvent.press(screen.getByLabelText('Restart level'));
     fireEvent.press(screen.getByLabelText('Back to menu'));
     expect(h.onRetry).toHaveBeenCalledTimes(1);
@@ -180,5 +224,37 @@ describe('overlays', () => {
     screen.unmount();
     renderView({ screen: { showTutorial: true, showTutorialText: true } });
     expect(screen.getByText('TAP TO SPAWN ZOMBIE')).toBeTruthy();
+  });
+});
+
+describe('drawing again', () => {
+  it('draws no part of the view again while only the units move', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify({ wave: 1, tutorialDone: true }));
+    const services = createTestServices({ seed: 3 });
+    const battle = createBattle(services);
+    const controller = createBattleScreen({ services, battle, replaceWithMenu: jest.fn() });
+    let renders = 0;
+    render(
+      <Profiler id="battle" onRender={() => (renders += 1)}>
+        {phoneFrame(<BattleView frames={controller} handlers={controller} />)}
+      </Profiler>,
+    );
+    await act(async () => {
+      controller.mount(360, 800);
+    });
+    expect(controller.getSnapshot().screen.loaded).toBe(true);
+    // Zombies placed straight into the battle: no spawn, so no energy spent and no countdown.
+    battle.state.zombies = [zombieAt(540, 1300), zombieAt(600, 1400), zombieAt(480, 1500)];
+    const start = battle.state.zombies.map((z) => ({ ...z.pos }));
+    const paints = painted.length;
+    renders = 0;
+
+    // One act per display frame, so each publication would get its own render.
+    for (let i = 1; i <= 60; i++) act(() => void services.runFrame(1000 + (i * 1000) / 60));
+
+    expect(renders).toBeLessThanOrEqual(1);
+    expect(painted.length - paints).toBeGreaterThanOrEqual(29);
+    expect(controller.getSnapshot().snapshot.zombies.map((z) => z.pos)).not.toEqual(start);
+    controller.unmount();
   });
 });

@@ -1,8 +1,8 @@
 import { memo, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import type { BattleFrameSource } from '../../battle/battle-frame';
 import type { BattleScreenController } from '../../battle/battle-screen';
-import type { BattleScreenState, BattleSnapshot } from '../../battle/records';
 import { COLORS, MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import { getMapForWave } from '../assets';
 import { formatCountdown } from '../hud/format-countdown';
@@ -11,8 +11,8 @@ import { LoseOverlay } from '../overlays/LoseOverlay';
 import { SettingsOverlay } from '../overlays/SettingsOverlay';
 import { WinOverlay } from '../overlays/WinOverlay';
 import { BattleCanvas } from './BattleCanvas';
-import type { BattleCanvasProps } from './battle-canvas-props';
 import { TutorialHint } from './TutorialHint';
+import { useBattleFrame } from './useBattleFrame';
 
 /** The controller's entries the view calls; the controller itself fits. */
 export type BattleViewHandlers = Pick<
@@ -30,32 +30,10 @@ export type BattleViewHandlers = Pick<
 >;
 
 export interface BattleViewProps {
-  snapshot: BattleSnapshot;
-  screen: BattleScreenState;
-  maxEnergy: number;
-  windowWidth: number;
-  windowHeight: number;
-  /** Bumps whenever the controller notified; the entity layer repaints when it changes. */
-  version: number;
+  /** The battle screen's frames: everything the view draws comes from them. */
+  frames: BattleFrameSource;
   handlers: BattleViewHandlers;
 }
-
-/**
- * Repaint only when something the canvas shows changed, not on every parent render. The lists
- * are replaced inside the same snapshot object, so the previous props cannot tell; `version`,
- * which bumps on every publication, spawn and level setup, does.
- */
-const EntityLayer = memo(
-  BattleCanvas,
-  (a: BattleCanvasProps, b: BattleCanvasProps) =>
-    a.version === b.version &&
-    a.snapshot === b.snapshot &&
-    a.evolution === b.evolution &&
-    a.windowWidth === b.windowWidth &&
-    a.height === b.height,
-);
-
-const Hint = memo(TutorialHint);
 
 /** The level's map, covering the map box; a level without one shows the background. */
 const MapImage = memo(function MapImage({
@@ -74,31 +52,91 @@ const MapImage = memo(function MapImage({
   );
 });
 
-/** Live records: the dead stay drawn until the next publication but are not counted. */
-function countAlive(units: readonly { hp: number }[]): number {
-  let n = 0;
-  for (const u of units) if (u.hp > 0) n += 1;
-  return n;
+const Hint = memo(function Hint({ frames }: { frames: BattleFrameSource }) {
+  const showTutorial = useBattleFrame(frames, (f) => f.screen.showTutorial);
+  const showTutorialText = useBattleFrame(frames, (f) => f.screen.showTutorialText);
+  return <TutorialHint showTutorial={showTutorial} showTutorialText={showTutorialText} />;
+});
+
+/** The HUD, drawn again only when one of its figures changed. */
+const BattleHud = memo(function BattleHud({
+  frames,
+  onSettingsPress,
+}: {
+  frames: BattleFrameSource;
+  onSettingsPress: () => void;
+}) {
+  const hud = useBattleFrame(frames, (f) => f.hud);
+  return (
+    <HUD
+      energy={hud.energy}
+      maxEnergy={hud.maxEnergy}
+      timer={formatCountdown(hud.seconds)}
+      timerSeconds={hud.seconds}
+      wave={hud.wave}
+      coins={hud.coins}
+      gold={hud.gold}
+      crystals={hud.crystals}
+      evolution={hud.evolution}
+      energyFlash={hud.energyFlash}
+      onSettingsPress={onSettingsPress}
+    />
+  );
+});
+
+interface OverlayActions {
+  next(): void;
+  retry(): void;
+  menu(): void;
+  restart(): void;
+  exit(): void;
+  close(): void;
 }
+
+/** The result and pause overlays, drawn again only when one of their figures changed. */
+const Overlays = memo(function Overlays({
+  frames,
+  actions,
+}: {
+  frames: BattleFrameSource;
+  actions: OverlayActions;
+}) {
+  const o = useBattleFrame(frames, (f) => f.overlays);
+  return (
+    <>
+      {o.phase === 'won' ? (
+        <WinOverlay wave={o.wave} timer={o.seconds} onNext={actions.next} />
+      ) : null}
+      {o.phase === 'lost' ? (
+        <LoseOverlay
+          enemiesRemaining={o.enemiesRemaining}
+          onRetry={actions.retry}
+          onMenu={actions.menu}
+        />
+      ) : null}
+      {o.pauseOpen ? (
+        <SettingsOverlay
+          onRestartLevel={actions.restart}
+          onExitToMenu={actions.exit}
+          onClose={actions.close}
+        />
+      ) : null}
+    </>
+  );
+});
 
 /**
  * The battle screen's picture, from the bottom up: background, the map area (map image and the
  * entity canvas, and the touch receiver for taps), the tutorial hint, the HUD and the overlays.
  */
-export function BattleView({
-  snapshot,
-  screen,
-  maxEnergy,
-  windowWidth,
-  windowHeight,
-  version,
-  handlers,
-}: BattleViewProps) {
+export function BattleView({ frames, handlers }: BattleViewProps) {
+  const windowWidth = useBattleFrame(frames, (f) => f.width);
+  const windowHeight = useBattleFrame(frames, (f) => f.height);
+  const wave = useBattleFrame(frames, (f) => f.screen.wave);
   const mapHeight = (MAP_HEIGHT * windowWidth) / MAP_WIDTH;
   const start = useRef({ x: 0, y: 0 });
 
-  // Made once per controller, so the memoized parts below are not redrawn for new callbacks on
-  // every publication.
+  // Made once per controller, so the parts below are not redrawn for new callbacks.
   const actions = useMemo(
     () => ({
       // The recognizer gets the whole displacement since the press, and the release point
@@ -121,12 +159,14 @@ export function BattleView({
         },
       },
       settings: () => handlers.onSettingsPress(),
-      next: () => handlers.onNext(),
-      retry: () => handlers.onRetry(),
-      menu: () => handlers.onMenu(),
-      restart: () => handlers.onRestartLevel(),
-      exit: () => handlers.onExitToMenu(),
-      close: () => handlers.onClose(),
+      overlays: {
+        next: () => handlers.onNext(),
+        retry: () => handlers.onRetry(),
+        menu: () => handlers.onMenu(),
+        restart: () => handlers.onRestartLevel(),
+        exit: () => handlers.onExitToMenu(),
+        close: () => handlers.onClose(),
+      },
     }),
     [handlers],
   );
@@ -139,50 +179,14 @@ export function BattleView({
           pointerEvents="none"
           style={[styles.mapBox, { width: windowWidth, height: mapHeight }]}
         >
-          <MapImage wave={screen.wave} width={windowWidth} height={mapHeight} />
-          <EntityLayer
-            snapshot={snapshot}
-            evolution={screen.evolution}
-            windowWidth={windowWidth}
-            height={windowHeight}
-            version={version}
-          />
+          <MapImage wave={wave} width={windowWidth} height={mapHeight} />
+          <BattleCanvas frames={frames} windowWidth={windowWidth} height={windowHeight} />
         </View>
       </View>
 
-      <Hint showTutorial={screen.showTutorial} showTutorialText={screen.showTutorialText} />
-
-      <HUD
-        energy={snapshot.energy}
-        maxEnergy={maxEnergy}
-        timer={formatCountdown(snapshot.timerSeconds)}
-        timerSeconds={snapshot.timerSeconds}
-        wave={screen.wave}
-        coins={snapshot.coins}
-        gold={snapshot.gold}
-        crystals={snapshot.crystals}
-        evolution={screen.evolution}
-        energyFlash={screen.energyFlash}
-        onSettingsPress={actions.settings}
-      />
-
-      {snapshot.phase === 'won' ? (
-        <WinOverlay wave={screen.wave} timer={snapshot.timerSeconds} onNext={actions.next} />
-      ) : null}
-      {snapshot.phase === 'lost' ? (
-        <LoseOverlay
-          enemiesRemaining={countAlive(snapshot.enemies)}
-          onRetry={actions.retry}
-          onMenu={actions.menu}
-        />
-      ) : null}
-      {screen.pauseOpen ? (
-        <SettingsOverlay
-          onRestartLevel={actions.restart}
-          onExitToMenu={actions.exit}
-          onClose={actions.close}
-        />
-      ) : null}
+      <Hint frames={frames} />
+      <BattleHud frames={frames} onSettingsPress={actions.settings} />
+      <Overlays frames={frames} actions={actions.overlays} />
     </View>
   );
 }

@@ -1,26 +1,22 @@
 /**
  * A deliberate window hook for the browser tests and the browser benchmark. It exists only on
  * the web, and only when the page set `window.__gravewakeTestHook = true` before the game loaded
- * (Playwright's `addInitScript`), so players never get it. It reads copies of what the battle
- * view draws; its one write, `stageHeavyScene`, sets up the benchmark's crowded battle.
+ * (Playwright's `addInitScript`), so players never get it. It reads copies of the battle
+ * screen's newest frame; its one write, `stageHeavyScene`, sets up the benchmark's crowded battle.
  */
 import { battleId, type Battle } from '../../battle/battle';
-import type { BattleScreenController } from '../../battle/battle-screen';
+import type { BattleFrame, BattleFrameSource } from '../../battle/battle-frame';
 import { spawnZombieAt } from '../../battle/spawn';
 import { startWave } from '../../battle/start-wave';
 import { MAP_HEIGHT, MAP_WIDTH, PROJECTILE_SPEED, SPAWN_COST } from '../../rules';
 import { buildNavGrid, getCollidersForWave, isInsideCollider, type Collider } from '../../world';
 import type { InstallBattleTestHook } from './battle-test-hook';
 
-/** The view of one battle screen that the tests read, as plain JSON data. */
-export interface BattleTestView {
-  version: number;
-  scale: number;
-  maxEnergy: number;
-  snapshot: BattleScreenController['battle']['snapshot'];
-  screen: BattleScreenController['battle']['screen'];
-  colliders: BattleScreenController['battle']['state']['colliders'];
-}
+/** The view of one battle screen that the tests read: its newest frame as plain JSON data. */
+export type BattleTestView = Pick<
+  BattleFrame,
+  'scale' | 'maxEnergy' | 'snapshot' | 'screen' | 'colliders'
+>;
 
 export interface HeavySceneOptions {
   level?: number;
@@ -131,9 +127,8 @@ function keepHeavyScene(battle: Battle, scene: Required<HeavySceneOptions>): voi
   }
 }
 
-function stageHeavyScene(controller: BattleScreenController, options: HeavySceneOptions): number {
+function stageHeavyScene(battle: Battle, options: HeavySceneOptions): number {
   const { level, layout, zombies } = { ...HEAVY, ...options };
-  const { battle } = controller;
   const { state, screen } = battle;
   if (!screen.loaded) return 0;
   screen.wave = level;
@@ -164,31 +159,29 @@ function stageHeavyScene(controller: BattleScreenController, options: HeavyScene
   return state.zombies.length;
 }
 
-export const installBattleTestHook: InstallBattleTestHook = (controller) => {
+function readFrame(frames: BattleFrameSource): BattleTestView {
+  const { scale, maxEnergy, snapshot, screen, colliders } = frames.getSnapshot();
+  return copy({ scale, maxEnergy, snapshot, screen, colliders });
+}
+
+export const installBattleTestHook: InstallBattleTestHook = (frames, battle) => {
   if (typeof window === 'undefined' || window.__gravewakeTestHook !== true) return () => {};
   let scene = HEAVY;
   const hook: BattleTestHook = {
-    read: () => ({
-      version: controller.getVersion(),
-      scale: controller.scale(),
-      maxEnergy: controller.maxEnergy(),
-      snapshot: copy(controller.battle.snapshot),
-      screen: copy(controller.battle.screen),
-      colliders: copy(controller.battle.state.colliders),
-    }),
+    read: () => readFrame(frames),
     stageHeavyScene: (options = {}) => {
       scene = { ...HEAVY, ...options };
-      return stageHeavyScene(controller, scene);
+      return stageHeavyScene(battle, scene);
     },
     keepHeavyScene: () => {
-      const { state } = controller.battle;
+      const { state } = battle;
       const counts: SceneCounts = {
         zombies: state.zombies.length,
         enemies: state.enemies.length,
         drops: state.drops.length,
         shots: state.projectiles.length,
       };
-      keepHeavyScene(controller.battle, scene);
+      keepHeavyScene(battle, scene);
       return counts;
     },
   };

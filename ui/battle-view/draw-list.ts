@@ -8,13 +8,13 @@
  */
 import { COLORS, EVOLUTION_TIERS, MAP_WIDTH, zombieSizeForTier } from '../../rules';
 import type {
-  BattleSnapshot,
-  Corpse,
-  Enemy,
-  Projectile,
-  ResourceDrop,
-  Zombie,
-} from '../../battle/records';
+  CorpseView,
+  DropView,
+  EnemyView,
+  ProjectileView,
+  SnapshotView,
+  ZombieView,
+} from '../../battle/battle-frame';
 
 export type DrawKind = 'corpse' | 'drop' | 'enemy' | 'arrow' | 'bullet' | 'zombie';
 
@@ -75,7 +75,7 @@ export interface DrawListOptions {
 
 /** The lists of the snapshot that the entity layer draws. */
 export type DrawSource = Pick<
-  BattleSnapshot,
+  SnapshotView,
   'corpses' | 'drops' | 'enemies' | 'projectiles' | 'zombies'
 >;
 
@@ -185,7 +185,7 @@ function place(
   item.bar.shown = false;
 }
 
-function putCorpse(item: DrawItem, corpse: Corpse): void {
+function putCorpse(item: DrawItem, corpse: CorpseView): void {
   // Centred across the death point, lying just below it.
   place(
     item,
@@ -200,7 +200,7 @@ function putCorpse(item: DrawItem, corpse: Corpse): void {
   item.opacity = Math.max(0, corpse.timer);
 }
 
-function putDrop(item: DrawItem, drop: ResourceDrop, targetX: number, targetY: number): void {
+function putDrop(item: DrawItem, drop: DropView, targetX: number, targetY: number): void {
   let cx = drop.pos.x;
   let cy = drop.pos.y;
   let size = 1.1;
@@ -219,7 +219,7 @@ function putDrop(item: DrawItem, drop: ResourceDrop, targetX: number, targetY: n
   item.opacity = opacity;
 }
 
-function putEnemy(item: DrawItem, enemy: Enemy): void {
+function putEnemy(item: DrawItem, enemy: EnemyView): void {
   const size = enemy.isBoss ? BOSS_SIZE : ENEMY_SIZE;
   const a = enemy.animTime;
   const k = enemy.spriteIndex ?? 0;
@@ -257,7 +257,7 @@ function putEnemy(item: DrawItem, enemy: Enemy): void {
   item.mirror = k === 0 ? !enemy.facingRight : enemy.facingRight;
 }
 
-function putProjectile(item: DrawItem, shot: Projectile): void {
+function putProjectile(item: DrawItem, shot: ProjectileView): void {
   if (shot.isArrow) {
     place(
       item,
@@ -284,7 +284,7 @@ function putProjectile(item: DrawItem, shot: Projectile): void {
 
 function putZombie(
   item: DrawItem,
-  zombie: Zombie,
+  zombie: ZombieView,
   size: number,
   tierPicture: PictureKey | null,
 ): void {
@@ -319,7 +319,7 @@ function putZombie(
   item.mirror = !zombie.facingRight;
 }
 
-type BarUnit = Pick<Zombie, 'hp' | 'maxHp' | 'hpBarTimer'>;
+type BarUnit = Pick<ZombieView, 'hp' | 'maxHp' | 'hpBarTimer'>;
 
 /** Lays the bar out at the top of a unit's box; returns whether it shows. */
 function putBar(

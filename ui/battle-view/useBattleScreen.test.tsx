@@ -4,6 +4,7 @@ import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { SAVE_KEY } from '../../store/save';
 import { createTestServices, type TestServices } from '../../test-support/services';
+import { useBattleFrame } from './useBattleFrame';
 import { useBattleScreen } from './useBattleScreen';
 
 // The app's services module is loaded with the hook; its AsyncStorage is the library's mock.
@@ -15,8 +16,8 @@ let services: TestServices;
 
 /** The smallest screen on the hook: what it shows is what the controller published. */
 function BattleProbe() {
-  const { controller, width } = useBattleScreen(services);
-  const { snapshot, screen: view } = controller.battle;
+  const controller = useBattleScreen(services);
+  const { snapshot, screen: view, width } = useBattleFrame(controller, (frame) => frame);
   return (
     <View>
       <Text testID="probe">{`level ${view.wave} loaded ${view.loaded} zombies ${snapshot.zombies.length} width ${width}`}</Text>

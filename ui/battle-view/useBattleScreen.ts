@@ -1,39 +1,34 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { createBattle } from '../../battle/battle';
 import { createBattleScreen, type BattleScreenController } from '../../battle/battle-screen';
 import type { Services } from '../../rules/services';
 import { appServices } from '../services';
 import { installBattleTestHook } from './battle-test-hook';
 
-export interface BattleScreenBinding {
-  controller: BattleScreenController;
-  /** Bumps whenever the controller published something; a new value means "draw again". */
-  version: number;
-  width: number;
-  height: number;
-}
-
 /**
  * Binds one battle screen controller to React: made once per screen with the app's services
- * (tests hand in their own) and the router, mounted and unmounted with the component, told every
- * window size change, and re-rendering the caller on each of its notifications.
+ * (tests hand in their own) and the router, mounted and unmounted with the component, and told
+ * every window size change. Callers read what it shows through its frames (`useBattleFrame`).
  */
-export function useBattleScreen(services?: Services): BattleScreenBinding {
+export function useBattleScreen(services?: Services): BattleScreenController {
   const router = useRouter();
-  const [controller] = useState(() =>
-    createBattleScreen({
-      services: services ?? appServices(),
-      replaceWithMenu: () => router.replace('/'),
-    }),
-  );
   const { width, height } = useWindowDimensions();
-  const version = useSyncExternalStore(
-    controller.subscribe,
-    controller.getVersion,
-    controller.getVersion,
-  );
+  const [made] = useState(() => {
+    const chosen = services ?? appServices();
+    const battle = createBattle(chosen);
+    const controller = createBattleScreen({
+      services: chosen,
+      battle,
+      width,
+      height,
+      replaceWithMenu: () => router.replace('/'),
+    });
+    return { controller, battle };
+  });
+  const { controller, battle } = made;
 
   // The size at mount time is read through a ref so that a resize never remounts the screen.
   const size = useRef({ width, height });
@@ -43,16 +38,16 @@ export function useBattleScreen(services?: Services): BattleScreenBinding {
 
   useEffect(() => {
     controller.mount(size.current.width, size.current.height);
-    const removeHook = installBattleTestHook(controller);
+    const removeHook = installBattleTestHook(controller, battle);
     return () => {
       removeHook();
       controller.unmount();
     };
-  }, [controller]);
+  }, [controller, battle]);
 
   useEffect(() => {
     controller.resize(width, height);
   }, [controller, width, height]);
 
-  return { controller, version, width, height };
+  return controller;
 }

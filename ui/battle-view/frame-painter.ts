@@ -1,0 +1,31 @@
+import type { BattleFrame, BattleFrameSource } from '../../battle/battle-frame';
+
+const SCENE_LISTS = ['corpses', 'drops', 'enemies', 'projectiles', 'zombies'] as const;
+
+function sameScene(a: BattleFrame, b: BattleFrame): boolean {
+  return (
+    a.screen.evolution === b.screen.evolution &&
+    SCENE_LISTS.every((key) => a.snapshot[key] === b.snapshot[key])
+  );
+}
+
+/**
+ * Hands the entity layer's painter every frame whose scene (the lists or the evolution tier)
+ * differs from the last one handed over, and the current frame at once. The painter runs
+ * outside React: a frame re-renders no component. Returns the unsubscribe.
+ */
+export function paintEachScene(
+  frames: BattleFrameSource,
+  paint: (frame: BattleFrame) => void,
+): () => void {
+  let last: BattleFrame | undefined;
+  const consider = () => {
+    const frame = frames.getSnapshot();
+    if (last && sameScene(last, frame)) return;
+    last = frame;
+    paint(frame);
+  };
+  const unsubscribe = frames.subscribe(consider);
+  consider();
+  return unsubscribe;
+}
