@@ -1,5 +1,6 @@
 import type { SaveData, StoredSave } from '../store/save-data';
 import type { RandomSource } from './helpers';
+import type { MusicCue, SoundEvent } from './sound-events';
 
 /** The save record's two operations. Neither ever rejects or throws toward the game. */
 export interface SaveStore {
@@ -20,6 +21,12 @@ export interface Haptics {
   impactLight(): void;
   impactHeavy(): void;
   notifyError(): void;
+}
+
+/** The game's sound: the core says what happened, the service decides what is heard. */
+export interface Sound {
+  play(event: SoundEvent): void;
+  music(cue: MusicCue): void;
 }
 
 export type TimerHandle = unknown;

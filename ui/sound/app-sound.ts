@@ -1,0 +1,49 @@
+import type { Sound } from '../../rules/services';
+import type { SoundEvent } from '../../rules/sound-events';
+import { createSoundEngine } from './sound-engine';
+import { EFFECT_FILES } from './sound-files';
+import { createSoundOutput } from './sound-output';
+import type { CreateSoundOutput } from './sound-output.types';
+import {
+  createSoundSwitches,
+  type SoundSwitchesStore,
+  type SwitchesStorage,
+} from './sound-switches';
+
+/** The app's sound: what the game calls, the two switches, and the start after the first paint. */
+export interface AppSound {
+  sound: Sound;
+  switches: SoundSwitchesStore;
+  /** Reads the switches' record and starts loading the files; call once the first screen shows. */
+  start(): void;
+}
+
+const effectSeconds = Object.fromEntries(
+  Object.entries(EFFECT_FILES).map(([name, file]) => [name, file.seconds]),
+) as Record<SoundEvent, number>;
+
+const steadyNow = (): number =>
+  typeof performance !== 'undefined' ? performance.now() : Date.now();
+
+export function createAppSound(
+  storage: SwitchesStorage,
+  createOutput: CreateSoundOutput = createSoundOutput,
+  now: () => number = steadyNow,
+): AppSound {
+  const output = createOutput();
+  const engine = createSoundEngine({ output, now, effectSeconds });
+  const switches = createSoundSwitches(storage);
+  engine.setSwitches(switches.get());
+  switches.subscribe(() => engine.setSwitches(switches.get()));
+  let started = false;
+  return {
+    sound: engine,
+    switches,
+    start() {
+      if (started) return;
+      started = true;
+      switches.load().catch(() => {});
+      output.load();
+    },
+  };
+}

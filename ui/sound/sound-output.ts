@@ -1,0 +1,157 @@
+/**
+ * The phones' sound: expo-audio players over the generated files. Each effect has a few players
+ * of its own, made when the files load (after the first paint) and reused from the start;
+ * music has one looping player per loop, crossfaded by stepping volumes. The audio session
+ * respects the iOS silent switch, mixes with the player's own music while ours is off, and goes
+ * quiet the moment the app leaves the foreground.
+ */
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { SoundEvent } from '../../rules/sound-events';
+import { VOICES_PER_EFFECT } from './sound-engine';
+import { EFFECT_FILES, MUSIC_FILES, type MusicTrack } from './sound-files';
+import type { CreateSoundOutput, MusicState, SoundOutput, Voice } from './sound-output.types';
+
+const EFFECTS_VOLUME = 0.7;
+const MUSIC_VOLUME = 0.35;
+const CROSSFADE_MS = 800;
+const FADE_STEP_MS = 50;
+const HURRY_RATE = 1.12;
+
+const quietly = (call: () => unknown): void => {
+  try {
+    const result = call();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // A native call that fails leaves that sound silent; the game goes on.
+  }
+};
+
+export const createSoundOutput: CreateSoundOutput = () => {
+  const pools = new Map<SoundEvent, { players: AudioPlayer[]; next: number }>();
+  const loops = new Map<MusicTrack, AudioPlayer>();
+  const levels = new Map<MusicTrack, number>();
+  let wanted: MusicState = { track: undefined, hurry: false, paused: false };
+  let active = AppState.currentState === 'active' || AppState.currentState == null;
+  let loaded = false;
+  let fading: ReturnType<typeof setInterval> | undefined;
+  let mix = false;
+
+  const applyMode = () =>
+    quietly(() =>
+      setAudioModeAsync({
+        playsInSilentMode: false,
+        shouldPlayInBackground: false,
+        interruptionMode: mix ? 'mixWithOthers' : 'doNotMix',
+      }),
+    );
+
+  /** Steps every loop's volume toward its target; the wanted loop plays, the others stop at 0. */
+  function fadeStep(): void {
+    let done = true;
+    for (const [track, player] of loops) {
+      const target = active && wanted.track === track && !wanted.paused ? MUSIC_VOLUME : 0;
+      const level = levels.get(track) ?? 0;
+      const step = (MUSIC_VOLUME * FADE_STEP_MS) / CROSSFADE_MS;
+      const next = level < target ? Math.min(target, level + step) : Math.max(target, level - step);
+      levels.set(track, next);
+      quietly(() => {
+        player.volume = next;
+      });
+      if (next !== target) done = false;
+      else if (next === 0 && player.playing) quietly(() => player.pause());
+    }
+    if (done && fading !== undefined) {
+      clearInterval(fading);
+      fading = undefined;
+    }
+  }
+
+  function applyMusic(): void {
+    if (!loaded) return;
+    const track = wanted.track;
+    if (track && active) {
+      const player = loops.get(track);
+      if (player) {
+        quietly(() => player.setPlaybackRate(wanted.hurry ? HURRY_RATE : 1));
+        if (wanted.paused) quietly(() => player.pause());
+        else if (!player.playing) quietly(() => player.play());
+      }
+    }
+    if (!active || wanted.paused) {
+      // Silent at once: leaving the app or pausing does not wait for a fade.
+      for (const [name, player] of loops) {
+        levels.set(name, name === track && !active ? (levels.get(name) ?? 0) : 0);
+        quietly(() => player.pause());
+      }
+      if (!active) return;
+    }
+    fading ??= setInterval(fadeStep, FADE_STEP_MS);
+  }
+
+  AppState.addEventListener('change', (state: AppStateStatus) => {
+    const now = state === 'active';
+    if (now === active) return;
+    active = now;
+    if (!active) {
+      for (const { players } of pools.values()) for (const p of players) quietly(() => p.pause());
+    }
+    applyMusic();
+  });
+
+  return {
+    load() {
+      if (loaded) return;
+      loaded = true;
+      applyMode();
+      for (const [name, file] of Object.entries(EFFECT_FILES) as [
+        SoundEvent,
+        typeof EFFECT_FILES.spawn,
+      ][]) {
+        const players: AudioPlayer[] = [];
+        for (let i = 0; i < VOICES_PER_EFFECT; i++) {
+          quietly(() => {
+            const player = createAudioPlayer(file.source);
+            player.volume = EFFECTS_VOLUME;
+            players.push(player);
+          });
+        }
+        pools.set(name, { players, next: 0 });
+      }
+      for (const [name, file] of Object.entries(MUSIC_FILES) as [
+        MusicTrack,
+        typeof MUSIC_FILES.menu,
+      ][]) {
+        quietly(() => {
+          const player = createAudioPlayer(file.source);
+          player.loop = true;
+          player.volume = 0;
+          loops.set(name, player);
+        });
+      }
+      applyMusic();
+    },
+    startEffect(event): Voice | undefined {
+      if (!active) return undefined;
+      const pool = pools.get(event);
+      const player = pool?.players[pool.next];
+      if (!pool || !player) return undefined;
+      pool.next = (pool.next + 1) % pool.players.length;
+      quietly(() => {
+        player.seekTo(0);
+        player.play();
+      });
+      return { stop: () => quietly(() => player.pause()) };
+    },
+    setMusic(state) {
+      wanted = { ...state };
+      applyMusic();
+    },
+    mixWithOthers(next) {
+      if (next === mix) return;
+      mix = next;
+      if (loaded) applyMode();
+    },
+  } satisfies SoundOutput;
+};

@@ -1,0 +1,243 @@
+/**
+ * The browser's sound: Web Audio buffers, decoded ahead, started the moment an event comes (a
+ * buffer source starts within the audio clock's next quantum, far quicker than a media element).
+ * Browsers let a page make sound only after the player's first touch, so the audio context is
+ * made in that touch's handler and nothing is attempted before it: no error, no warning.
+ */
+import { Asset } from 'expo-asset';
+
+import type { SoundEvent } from '../../rules/sound-events';
+import { EFFECT_FILES, MUSIC_FILES, type MusicTrack, type SoundFile } from './sound-files';
+import type { CreateSoundOutput, MusicState, SoundOutput, Voice } from './sound-output.types';
+
+const EFFECTS_VOLUME = 0.7;
+const MUSIC_VOLUME = 0.35;
+const CROSSFADE_S = 0.8;
+/** The hurried battle loop's speed (and so pitch): about two semitones up. */
+const HURRY_RATE = 1.12;
+/** The events that count as the player's first touch; the first one that may unlock audio does. */
+const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
+
+type Ctx = AudioContext;
+
+interface Playing {
+  track: MusicTrack;
+  source: AudioBufferSourceNode | undefined;
+  gain: GainNode;
+  /** Audio-clock time at which the loop's window began, for picking up after a pause. */
+  startedAt: number;
+  /** Seconds into the loop window where a held loop goes on. */
+  heldAt: number;
+}
+
+const urlOf = (file: SoundFile): string | undefined => {
+  try {
+    return Asset.fromModule(file.source).uri || undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Whether the page may start audio now (Chromium and Safari 16.4+ tell; elsewhere: try). */
+const mayStartAudio = (): boolean => {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
+  return activation ? activation.isActive : true;
+};
+
+export const createSoundOutput: CreateSoundOutput = () => {
+  const buffers = new Map<SoundEvent | MusicTrack, AudioBuffer>();
+  let ctx: Ctx | undefined;
+  let effectsBus: GainNode | undefined;
+  let hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  let wanted: MusicState = { track: undefined, hurry: false, paused: false };
+  let playing: Playing | undefined;
+  let loading = false;
+
+  const running = () => ctx !== undefined && ctx.state === 'running' && !hidden;
+
+  function unlock(): void {
+    if (!ctx) {
+      if (!mayStartAudio()) return;
+      const Context =
+        window.AudioContext ??
+        (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      if (!Context) return stopListening();
+      try {
+        ctx = new Context({ latencyHint: 'interactive' });
+      } catch {
+        return stopListening();
+      }
+      effectsBus = ctx.createGain();
+      effectsBus.gain.value = EFFECTS_VOLUME;
+      effectsBus.connect(ctx.destination);
+      ctx.onstatechange = () => applyMusic();
+      // Safari unlocks its output only once something was started inside the touch.
+      const blank = ctx.createBufferSource();
+      blank.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+      blank.connect(ctx.destination);
+      blank.start();
+    }
+    if (ctx.state !== 'running' && !hidden) ctx.resume().catch(() => {});
+    if (ctx.state === 'running') stopListening();
+  }
+
+  function stopListening(): void {
+    for (const name of UNLOCK_EVENTS) window.removeEventListener(name, unlock, true);
+  }
+
+  function onVisibility(): void {
+    hidden = document.visibilityState === 'hidden';
+    if (!ctx) return;
+    // Suspending the context silences everything at once and holds the music where it is.
+    (hidden ? ctx.suspend() : ctx.resume()).catch(() => {});
+  }
+
+  if (typeof window !== 'undefined') {
+    for (const name of UNLOCK_EVENTS) {
+      window.addEventListener(name, unlock, { capture: true, passive: true });
+    }
+    document.addEventListener('visibilitychange', onVisibility);
+  }
+
+  async function decode(name: SoundEvent | MusicTrack, file: SoundFile, decoder: BaseAudioContext) {
+    const url = urlOf(file);
+    if (!url) return;
+    try {
+      const response = await fetch(url);
+      if (!response.ok) return;
+      const bytes = await response.arrayBuffer();
+      buffers.set(name, await decoder.decodeAudioData(bytes));
+    } catch {
+      // A sound that does not load stays silent; the game goes on.
+    }
+  }
+
+  async function loadAll(): Promise<void> {
+    const Offline =
+      window.OfflineAudioContext ??
+      (window as { webkitOfflineAudioContext?: typeof OfflineAudioContext })
+        .webkitOfflineAudioContext;
+    if (!Offline) return;
+    // An offline context decodes without the player's touch and without sounding.
+    const decoder = new Offline(1, 1, 24000);
+    const effects = Object.entries(EFFECT_FILES) as [SoundEvent, SoundFile][];
+    await Promise.all(effects.map(([name, file]) => decode(name, file, decoder)));
+    const music = Object.entries(MUSIC_FILES) as [MusicTrack, SoundFile][];
+    await Promise.all(music.map(([name, file]) => decode(name, file, decoder)));
+    applyMusic();
+  }
+
+  function loopWindow(track: MusicTrack) {
+    const loop = MUSIC_FILES[track].loop!;
+    return { start: loop.start, length: loop.end - loop.start };
+  }
+
+  /** Starts `track`'s loop `offset` seconds into its window, fading in. */
+  function startLoop(
+    audio: Ctx,
+    track: MusicTrack,
+    offset: number,
+    gain: GainNode,
+  ): AudioBufferSourceNode | undefined {
+    const buffer = buffers.get(track);
+    if (!buffer) return undefined;
+    const { start, length } = loopWindow(track);
+    const source = audio.createBufferSource();
+    source.buffer = buffer;
+    source.loop = true;
+    source.loopStart = start;
+    source.loopEnd = start + length;
+    source.playbackRate.value = wanted.hurry ? HURRY_RATE : 1;
+    source.connect(gain);
+    source.start(audio.currentTime, start + (offset % length));
+    return source;
+  }
+
+  function fadeOut(audio: Ctx, old: Playing): void {
+    const t = audio.currentTime;
+    old.gain.gain.cancelScheduledValues(t);
+    old.gain.gain.setValueAtTime(old.gain.gain.value, t);
+    old.gain.gain.linearRampToValueAtTime(0, t + CROSSFADE_S);
+    try {
+      old.source?.stop(t + CROSSFADE_S + 0.05);
+    } catch {
+      // already stopped
+    }
+  }
+
+  /** Brings the playing loop in line with the wanted music, once the context runs. */
+  function applyMusic(): void {
+    if (!ctx || !running()) return;
+    const audio = ctx;
+    const t = audio.currentTime;
+    if (playing && playing.track !== wanted.track) {
+      fadeOut(audio, playing);
+      playing = undefined;
+    }
+    if (!wanted.track) return;
+    if (!playing) {
+      if (!buffers.has(wanted.track)) return;
+      const gain = audio.createGain();
+      gain.gain.setValueAtTime(0, t);
+      gain.gain.linearRampToValueAtTime(MUSIC_VOLUME, t + CROSSFADE_S);
+      gain.connect(audio.destination);
+      playing = { track: wanted.track, source: undefined, gain, startedAt: t, heldAt: 0 };
+      if (!wanted.paused) playing.source = startLoop(audio, wanted.track, 0, gain);
+      return;
+    }
+    const rate = wanted.hurry ? HURRY_RATE : 1;
+    if (wanted.paused && playing.source) {
+      const { length } = loopWindow(playing.track);
+      playing.heldAt = ((t - playing.startedAt) * playing.source.playbackRate.value) % length;
+      try {
+        playing.source.stop();
+      } catch {
+        // already stopped
+      }
+      playing.source = undefined;
+    } else if (!wanted.paused && !playing.source) {
+      playing.startedAt = t - playing.heldAt / rate;
+      playing.source = startLoop(audio, playing.track, playing.heldAt, playing.gain);
+    } else if (playing.source && playing.source.playbackRate.value !== rate) {
+      // The loop's place in its window, measured at the old rate, carries over to the new one.
+      const { length } = loopWindow(playing.track);
+      const at = ((t - playing.startedAt) * playing.source.playbackRate.value) % length;
+      playing.startedAt = t - at / rate;
+      playing.source.playbackRate.setValueAtTime(rate, t);
+    }
+  }
+
+  const output: SoundOutput = {
+    load() {
+      if (loading || typeof window === 'undefined') return;
+      loading = true;
+      loadAll().catch(() => {});
+    },
+    startEffect(event): Voice | undefined {
+      if (!ctx || !effectsBus || !running()) return undefined;
+      const buffer = buffers.get(event);
+      if (!buffer) return undefined;
+      const source = ctx.createBufferSource();
+      source.buffer = buffer;
+      source.connect(effectsBus);
+      source.start();
+      return {
+        stop: () => {
+          try {
+            source.stop();
+          } catch {
+            // already ended
+          }
+        },
+      };
+    },
+    setMusic(state) {
+      wanted = { ...state };
+      applyMusic();
+    },
+    // Browsers mix a page's sound with everything else anyway.
+    mixWithOthers: () => {},
+  };
+  return output;
+};
