@@ -5,12 +5,13 @@ import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../rules/constants';
 import { registerServiceWorker } from '../ui/register-service-worker';
-import { initAnalytics } from '../ui/services';
+import { createAppServices, type AppServices } from '../ui/services';
+import { ServicesProvider } from '../ui/services-context';
 import { hideNavigationBar, hideSplash, keepSplashUp } from '../ui/shell/platform-start';
 import { useAppReady } from '../ui/shell/use-app-ready';
 
@@ -28,31 +29,35 @@ const FONTS = {
 let started = false;
 
 /** Platform calls of the first display, made once per app run and never awaited. */
-function startOnce(): void {
+function startOnce(services: AppServices): void {
   if (started) return;
   started = true;
   hideNavigationBar();
-  initAnalytics().catch(() => undefined);
+  services.analytics.initAnalytics().catch(() => undefined);
 }
 
 export default function RootLayout() {
+  // One set of platform services for the app's life, handed to every screen by the provider.
+  const [services] = useState(createAppServices);
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const ready = useAppReady(fontsLoaded, fontError, hideSplash);
 
-  useEffect(startOnce, []);
+  useEffect(() => startOnce(services), [services]);
 
   if (!ready) return null;
   return (
-    <View style={styles.root}>
-      <StatusBar hidden style="light" />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: COLORS.bg },
-          animation: 'fade',
-        }}
-      />
-    </View>
+    <ServicesProvider services={services}>
+      <View style={styles.root}>
+        <StatusBar hidden style="light" />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: COLORS.bg },
+            animation: 'fade',
+          }}
+        />
+      </View>
+    </ServicesProvider>
   );
 }
 

@@ -1,7 +1,7 @@
 import { MenuView } from '../ui/menu/MenuView';
-import { appServices } from '../ui/services';
+import { useServices } from '../ui/useServices';
 
 /** The main menu, the first screen and the place between levels. */
 export default function MenuScreen() {
-  return <MenuView services={appServices()} />;
+  return <MenuView services={useServices()} />;
 }

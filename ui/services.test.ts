@@ -4,7 +4,7 @@ import * as ExpoHaptics from 'expo-haptics';
 import { createAnalytics } from '../store/analytics';
 import { loadAppMetrica as loadInBrowser } from './appmetrica-client.web';
 import { haptics } from './haptics';
-import { appServices, createAppServices, readAppMetricaKey } from './services';
+import { createAppServices, readAppMetricaKey } from './services';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -42,10 +42,6 @@ describe('the app services', () => {
     services.save.saveSave({ coins: 3 });
     await expect(AsyncStorage.getItem('gravewake_save_v5')).resolves.toBe('{"coins":3}');
     await expect(services.save.loadSave()).resolves.toMatchObject({ coins: 3, crystals: 100 });
-  });
-
-  it('are shared by every screen', () => {
-    expect(appServices()).toBe(appServices());
   });
 
   it('read the wall clock and the random source of the platform', () => {

@@ -16,20 +16,19 @@ export function readAppMetricaKey(): unknown {
   return extra?.[APPMETRICA_KEY_EXTRA];
 }
 
-/** The one analytics facade of the app; nothing else talks to the AppMetrica client. */
-export const analytics: AnalyticsFacade = createAnalytics({
-  readApiKey: readAppMetricaKey,
-  loadClient: loadAppMetrica,
-});
+/** The app's services; its analytics facade is the only thing that talks to AppMetrica. */
+export interface AppServices extends Services {
+  analytics: AnalyticsFacade;
+}
 
-/** Starts analytics; the shell calls it once at its first display and does not wait. */
-export const initAnalytics = (): Promise<void> => analytics.initAnalytics();
-
-/** The real platform behind the game: AsyncStorage, AppMetrica, expo-haptics, the JS timers. */
-export function createAppServices(): Services {
+/**
+ * The real platform behind the game: AsyncStorage, AppMetrica, expo-haptics, the JS timers.
+ * The root layout makes one set for the app's life and starts its analytics once.
+ */
+export function createAppServices(): AppServices {
   return {
     save: createSaveStore(AsyncStorage),
-    analytics,
+    analytics: createAnalytics({ readApiKey: readAppMetricaKey, loadClient: loadAppMetrica }),
     haptics,
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -44,12 +43,4 @@ export function createAppServices(): Services {
     clock: { now: () => Date.now() },
     random: () => Math.random(),
   };
-}
-
-let shared: Services | undefined;
-
-/** The services every screen of the app shares, made on first use. */
-export function appServices(): Services {
-  shared ??= createAppServices();
-  return shared;
 }

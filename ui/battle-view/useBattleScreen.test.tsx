@@ -4,19 +4,15 @@ import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { SAVE_KEY } from '../../store/save';
 import { createTestServices, type TestServices } from '../../test-support/services';
+import { ServicesProvider } from '../services-context';
 import { useBattleFrame } from './useBattleFrame';
 import { useBattleScreen } from './useBattleScreen';
-
-// The app's services module is loaded with the hook; its AsyncStorage is the library's mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 let services: TestServices;
 
 /** The smallest screen on the hook: what it shows is what the controller published. */
 function BattleProbe() {
-  const controller = useBattleScreen(services);
+  const controller = useBattleScreen();
   const { snapshot, screen: view, width } = useBattleFrame(controller, (frame) => frame);
   return (
     <View>
@@ -58,7 +54,12 @@ async function openBattle(record: object) {
   await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(record));
   const router = renderRouter(
     { index: () => <Text>menu screen</Text>, game: BattleProbe },
-    { initialUrl: '/game' },
+    {
+      initialUrl: '/game',
+      wrapper: ({ children }) => (
+        <ServicesProvider services={services}>{children}</ServicesProvider>
+      ),
+    },
   );
   await settle();
   return router;

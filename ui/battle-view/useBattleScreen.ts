@@ -4,23 +4,22 @@ import { useWindowDimensions } from 'react-native';
 
 import { createBattle } from '../../battle/battle';
 import { createBattleScreen, type BattleScreenController } from '../../battle/battle-screen';
-import type { Services } from '../../rules/services';
-import { appServices } from '../services';
+import { useServices } from '../useServices';
 import { installBattleTestHook } from './battle-test-hook';
 
 /**
- * Binds one battle screen controller to React: made once per screen with the app's services
- * (tests hand in their own) and the router, mounted and unmounted with the component, and told
+ * Binds one battle screen controller to React: made once per screen with the provided services
+ * and the router, mounted and unmounted with the component, and told
  * every window size change. Callers read what it shows through its frames (`useBattleFrame`).
  */
-export function useBattleScreen(services?: Services): BattleScreenController {
+export function useBattleScreen(): BattleScreenController {
+  const services = useServices();
   const router = useRouter();
   const { width, height } = useWindowDimensions();
   const [made] = useState(() => {
-    const chosen = services ?? appServices();
-    const battle = createBattle(chosen);
+    const battle = createBattle(services);
     const controller = createBattleScreen({
-      services: chosen,
+      services,
       battle,
       width,
       height,
