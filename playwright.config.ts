@@ -31,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-static.mjs ${DIST} ${PORT} 127.0.0.1`,
+    command: `npx tsx scripts/serve-static.ts ${DIST} ${PORT} 127.0.0.1`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
   },

@@ -103,7 +103,7 @@ export async function run(): Promise<void> {
   const { root, made } = webBuild();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { findChromium } = require('../scripts/chromium-path.cjs');
-  const { serveStatic } = (await import('../scripts/serve-static.mjs')) as {
+  const { serveStatic } = (await import('../scripts/serve-static')) as {
     serveStatic(options: { root: string; host?: string; port?: number }): Promise<Server>;
   };
   const server = await serveStatic({ root, port: 0 });

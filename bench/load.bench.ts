@@ -53,7 +53,7 @@ function buildRoot(): string {
 const served: string[] = [];
 
 async function serve(root: string): Promise<{ origin: string; server: Server }> {
-  const { serveStatic } = (await import('../scripts/serve-static.mjs')) as {
+  const { serveStatic } = (await import('../scripts/serve-static')) as {
     serveStatic(options: { root: string; host?: string; port?: number }): Promise<Server>;
   };
   const server = await serveStatic({ root, port: 0 });
@@ -239,7 +239,9 @@ export async function run(): Promise<void> {
         bytes: kilobytes(pick('bytes')),
       },
     ]);
-    console.log('Targets: performance >= 90, largest paint <= 2.5 s, blocking <= 200 ms, shift <= 0.1');
+    console.log(
+      'Targets: performance >= 90, largest paint <= 2.5 s, blocking <= 200 ms, shift <= 0.1',
+    );
 
     const browser = await chromium.launch({
       executablePath: chromePath,

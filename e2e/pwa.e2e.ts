@@ -1,11 +1,17 @@
 import { cpSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { devices, expect, test, type Page } from '@playwright/test';
 
-import { buildIdOf, markPage, writeServiceWorker } from '../scripts/web-app';
+import { serveStatic } from '../scripts/serve-static';
+import {
+  buildIdOf,
+  compressBuild,
+  isCompressedCopy,
+  markPage,
+  writeServiceWorker,
+} from '../scripts/web-app';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist');
@@ -75,7 +81,7 @@ function buildFiles(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => file !== 'sw.js' && !file.startsWith('.'))
+    .filter((file) => file !== 'sw.js' && !file.startsWith('.') && !isCompressedCopy(file))
     .sort();
 }
 
@@ -89,8 +95,7 @@ function pngSize(bytes: Buffer): string {
  * (Chromium's offline emulation does not reach the service worker's own fetches).
  */
 async function serveBuild(root: string, port = 0) {
-  const { serveStatic } = await import('../scripts/serve-static.mjs');
-  const server = (await serveStatic({ root, port })) as Server;
+  const server = await serveStatic({ root, port });
   const { port: bound } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${bound}`,
@@ -248,6 +253,7 @@ test.describe('installable offline app', () => {
     const newId = buildIdOf(newBuild);
     markPage(newBuild, newId);
     await writeServiceWorker(newBuild, newId);
+    compressBuild(newBuild);
 
     const runningBuild = () => page.locator('meta[name="gravewake-build"]').getAttribute('content');
     const servedPage = () => page.evaluate(() => fetch('/index.html').then((r) => r.text()));

@@ -9,7 +9,7 @@ import qrcode from 'qrcode-terminal';
 
 import { staleBuildReason } from './build-freshness';
 import { lanAddresses } from './network-addresses';
-import { serveStatic } from './serve-static.mjs';
+import { serveStatic } from './serve-static';
 import { BUILD_STAMP_FILE } from './web-app';
 
 const ROOT = resolve(__dirname, '..');

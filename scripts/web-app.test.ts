@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 
@@ -11,6 +12,7 @@ import {
   MANIFEST_FILE,
   SERVICE_WORKER_FILE,
   buildIdOf,
+  compressBuild,
   copyIcons,
   finishWebBuild,
   readPngSize,
@@ -187,5 +189,48 @@ describe('finishWebBuild', () => {
     write(`dist/${SERVICE_WORKER_FILE}`, 'self.x = 1');
     write(`dist/${BUILD_STAMP_FILE}`, '{}');
     expect(buildIdOf(join(root, 'dist'))).toBe(before);
+  });
+});
+
+describe('compressBuild', () => {
+  const BUNDLE = 'const zombies = [];\n'.repeat(400);
+  const exists = (path: string) => existsSync(join(root, 'dist', path));
+  const read = (path: string) => readFileSync(join(root, 'dist', path), 'utf8');
+
+  it('writes brotli and gzip copies that unpack to the very file, for text and fonts only', () => {
+    exportSomething(BUNDLE);
+    write('dist/assets/fonts/Nunito.0a1b2c.woff2', Buffer.alloc(4000, 7));
+    compressBuild(join(root, 'dist'));
+
+    const bundle = join(root, 'dist/_expo/static/js/web/entry-0123abcd.js');
+    expect(brotliDecompressSync(readFileSync(`${bundle}.br`)).toString()).toBe(BUNDLE);
+    expect(gunzipSync(readFileSync(`${bundle}.gz`)).toString()).toBe(BUNDLE);
+    expect(readFileSync(`${bundle}.br`).length).toBeLessThan(BUNDLE.length / 10);
+    // A picture, a woff2 font (compressed already) and a file under 1 KB stay as they are.
+    for (const file of ['assets/maps/map-1.5e6f7a.png', 'assets/fonts/Nunito.0a1b2c.woff2'])
+      expect([exists(`${file}.br`), exists(`${file}.gz`)]).toEqual([false, false]);
+    expect(exists('index.html.br')).toBe(false);
+  });
+
+  it('removes the copies of a file that no longer needs them, and never precaches copies', async () => {
+    drawIcons();
+    exportSomething(BUNDLE);
+    await finishWebBuild({
+      outDir: join(root, 'dist'),
+      assetsDir: join(root, 'assets'),
+      settings: SETTINGS,
+    });
+    expect(exists('_expo/static/js/web/entry-0123abcd.js.br')).toBe(true);
+    expect(exists(`${SERVICE_WORKER_FILE}.br`)).toBe(true);
+
+    exportSomething('console.log("small now")');
+    const { precached } = await finishWebBuild({
+      outDir: join(root, 'dist'),
+      assetsDir: join(root, 'assets'),
+      settings: SETTINGS,
+    });
+    expect(exists('_expo/static/js/web/entry-0123abcd.js.br')).toBe(false);
+    expect(read(SERVICE_WORKER_FILE)).not.toMatch(/\.(br|gz)"/);
+    expect(precached).toBe(10);
   });
 });

@@ -1,8 +1,9 @@
 // Turns an exported browser build into an installable app that runs offline: copies the icons in,
 // writes the web manifest and generates the service worker that precaches every file.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -107,6 +108,53 @@ export function webManifest(settings: WebAppSettings): Record<string, unknown> {
   };
 }
 
+// Text and fonts shrink a lot; pictures and sounds are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|ttf|otf|wasm)$/i;
+const MIN_COMPRESSED_BYTES = 1024;
+/** The copies the server sends to browsers that take brotli or gzip. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** Whether a build file is a compressed copy of another (never precached or fingerprinted). */
+export function isCompressedCopy(file: string): boolean {
+  return COMPRESSED_COPY.test(file);
+}
+
+/**
+ * Writes `name.br` and `name.gz` beside every text file and font of the build, each only when
+ * smaller than the file itself. Returns the number of copies written.
+ */
+export function compressBuild(outDir: string): number {
+  let written = 0;
+  const files = listFiles(outDir);
+  // Copies from an earlier finish could be stale; each is made afresh or not at all.
+  for (const file of files.filter(isCompressedCopy)) rmSync(join(outDir, file));
+  for (const file of files) {
+    if (isCompressedCopy(file)) continue;
+    if (!COMPRESSIBLE.test(file) || file.split('/').some((part) => part.startsWith('.'))) continue;
+    const path = join(outDir, file);
+    const bytes = readFileSync(path);
+    if (bytes.length < MIN_COMPRESSED_BYTES) continue;
+    const copies: [string, Buffer][] = [
+      [
+        '.br',
+        brotliCompressSync(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+      ['.gz', gzipSync(bytes, { level: zlib.Z_BEST_COMPRESSION })],
+    ];
+    for (const [suffix, copy] of copies) {
+      if (copy.length >= bytes.length) continue;
+      writeFileSync(path + suffix, copy);
+      written++;
+    }
+  }
+  return written;
+}
+
 /** Every file under `dir`, as sorted paths relative to it with forward slashes. */
 export function listFiles(dir: string): string[] {
   const found: string[] = [];
@@ -134,7 +182,9 @@ function unmarked(html: string): string {
 export function buildIdOf(outDir: string): string {
   const hash = createHash('sha256');
   for (const file of listFiles(outDir)) {
-    if (file === SERVICE_WORKER_FILE || file === BUILD_STAMP_FILE) continue;
+    if (file === SERVICE_WORKER_FILE || file === BUILD_STAMP_FILE || isCompressedCopy(file)) {
+      continue;
+    }
     const bytes = readFileSync(join(outDir, file));
     // The page's mark is made from the id, so it cannot be part of it.
     const contents = file === 'index.html' ? unmarked(bytes.toString('utf8')) : bytes;
@@ -151,12 +201,12 @@ export function buildIdOf(outDir: string): string {
  */
 export async function writeServiceWorker(outDir: string, buildId: string): Promise<number> {
   const expected = listFiles(outDir).filter(
-    (file) => file !== SERVICE_WORKER_FILE && !file.startsWith('.'),
+    (file) => file !== SERVICE_WORKER_FILE && !file.startsWith('.') && !isCompressedCopy(file),
   );
   const { count, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: [SERVICE_WORKER_FILE],
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.br', '**/*.gz'],
     swDest: join(outDir, SERVICE_WORKER_FILE),
     cacheId: `gravewake-${buildId}`,
     cleanupOutdatedCaches: true,
@@ -189,7 +239,8 @@ export function markPage(outDir: string, buildId: string): void {
 }
 
 /**
- * Finishes an exported browser build in place: icons, manifest, service worker, then the stamp.
+ * Finishes an exported browser build in place: icons, manifest, service worker, the compressed
+ * copies, then the stamp.
  * Returns the build id and the number of precached files.
  */
 export async function finishWebBuild(options: {
@@ -204,6 +255,7 @@ export async function finishWebBuild(options: {
   const buildId = buildIdOf(outDir);
   markPage(outDir, buildId);
   const precached = await writeServiceWorker(outDir, buildId);
+  compressBuild(outDir);
   const builtAt = (options.now ?? new Date()).toISOString();
   writeFileSync(join(outDir, BUILD_STAMP_FILE), JSON.stringify({ buildId, builtAt }) + '\n');
   return { buildId, precached };

@@ -1,0 +1,133 @@
+// The static server for the exported browser build (`npm start`, the browser tests and the
+// benchmarks). Files come from sirv: the brotli or gzip copy made at build time when the browser
+// takes it, the type from the file name, ETags for revalidation. Around it: the caching rules,
+// refusal of anything outside the build folder, and no crash when the build changes under it.
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join, resolve } from 'node:path';
+import type { Readable } from 'node:stream';
+
+import { lookup } from 'mrmime';
+import sirv from 'sirv';
+
+/** A year: names that carry a content hash never change their contents. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (the pages, the manifest, the worker, the icons) is checked on every use. */
+const REVALIDATE = 'no-cache';
+
+// Expo names its bundles `entry-<hash>.js` and its assets `name.<hash>.ext`.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** The Cache-Control header for a site path. */
+export function cacheControlFor(pathname: string): string {
+  const name = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Whether a request path may be served: no `..` or hidden segment (the build stamp), no NUL, and
+ * it must decode. Checked on the path exactly as sent, so encoded forms are caught as well.
+ */
+export function isServablePath(rawPath: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return false;
+  }
+  if (path.includes('\0')) return false;
+  return path.split(/[/\\]/).every((segment) => segment === '' || !segment.startsWith('.'));
+}
+
+const TEXT_TYPES = /^(text\/(?!html)|application\/(javascript|json|manifest\+json|xml))/;
+
+function setHeaders(res: ServerResponse, pathname: string): void {
+  res.setHeader('Cache-Control', cacheControlFor(pathname));
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  const type = lookup(pathname);
+  if (type && TEXT_TYPES.test(type)) res.setHeader('Content-Type', `${type}; charset=utf-8`);
+}
+
+function plain(res: ServerResponse, status: number, text: string, headers = {}): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** The request handler over the build folder `root`. */
+export function staticHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const base = resolve(root);
+  const rebuilding = (res: ServerResponse) =>
+    plain(res, 503, 'The game is being built; try again in a moment.\n', { 'Retry-After': '2' });
+  const files = sirv(base, {
+    // Looks every request up on disk, so a rebuilt folder is served as it is now.
+    dev: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    // Paths without a file (the routes, a mistyped address) get the app's page.
+    single: true,
+    setHeaders,
+    onNoMatch: (_req, res) => {
+      if (!existsSync(join(base, 'index.html'))) rebuilding(res);
+      else plain(res, 404, 'Not found\n');
+    },
+  });
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      plain(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0]!;
+    if (!rawPath.startsWith('/') || !isServablePath(rawPath)) {
+      plain(res, 404, 'Not found\n');
+      return;
+    }
+    // A file removed between its lookup and its reading (a rebuild started) fails the stream:
+    // that one response is cut off, and the server goes on.
+    res.on('pipe', (source: Readable) => source.once('error', () => rebuilding(res)));
+    try {
+      files(req, res);
+    } catch {
+      rebuilding(res);
+    }
+  };
+}
+
+/** Serves `root` on host:port; resolves with the http.Server once listening. */
+export function serveStatic({
+  root,
+  host = '127.0.0.1',
+  port = 8080,
+}: {
+  root: string;
+  host?: string;
+  port?: number;
+}): Promise<Server> {
+  const server = createServer(staticHandler(root));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok(server);
+    });
+  });
+}
+
+if (require.main === module) {
+  const [root = 'dist', port = '8080', host = '127.0.0.1'] = process.argv.slice(2);
+  serveStatic({ root, port: Number(port), host }).then(
+    () => console.log(`Serving ${root} at http://${host}:${port}`),
+    (error: Error) => {
+      console.error(`Could not serve ${root}: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
