@@ -5,6 +5,7 @@ import { readSave, type SaveData, type StoredSave } from '../store/save-data';
 import { createBattle, type Battle } from './battle';
 import { createFrameMaker, type BattleFrame, type BattleFrameSource } from './battle-frame';
 import { startFrameLoop, stopFrameLoop } from './frame-step';
+import { applyProgress, applyZombieStats } from './level-setup';
 import {
   createBattleScreenState,
   createBattleSnapshot,
@@ -66,27 +67,6 @@ function progressRecord(battle: Battle, wave: number, bestWave: number): SaveDat
     bestWave,
     tutorialDone: state.tutorialDone,
   };
-}
-
-/** Puts a loaded record into the three records; fields the record lacks take their defaults. */
-function applyLoadedProgress(battle: Battle, stored: StoredSave | undefined): void {
-  const save = readSave(stored);
-  const { state, snapshot, screen } = battle;
-  screen.wave = save.wave;
-  screen.bestWave = save.bestWave;
-  screen.upgrades = { ...save.upgrades };
-  screen.evolution = save.evolution;
-  snapshot.coins = save.coins;
-  snapshot.gold = save.gold;
-  snapshot.crystals = save.crystals;
-  state.upgrades = { ...save.upgrades };
-  state.evolution = save.evolution;
-  state.coins = save.coins;
-  state.gold = save.gold;
-  state.crystals = save.crystals;
-  state.evoTimerEnd = save.evoTimerEnd;
-  // The flag only ever goes from false to true within a screen.
-  if (save.tutorialDone) state.tutorialDone = true;
 }
 
 interface Considered {
@@ -189,7 +169,8 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   }
 
   function onReadComplete(stored: StoredSave | undefined): void {
-    applyLoadedProgress(battle, stored);
+    // Fields the record lacks take their defaults.
+    applyProgress(battle, readSave(stored));
     if (!battle.state.tutorialDone) {
       battle.screen.showTutorial = true;
       tutorialTimer = services.timers.setTimeout(() => {
@@ -210,9 +191,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     const { upgrades, evolution } = battle.screen;
     if (derivedFrom?.energy === upgrades.energy && derivedFrom.evolution === evolution) return;
     derivedFrom = { energy: upgrades.energy, evolution };
-    const stats = zombieStats(upgrades, evolution);
-    battle.state.maxEnergy = stats.maxEnergy;
-    battle.state.zombieSpeed = stats.speed;
+    applyZombieStats(battle);
   }
 
   /** Sets the level up when the level number, the window size or the loaded flag changed. */

@@ -13,9 +13,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, randomInRange } from '../rules';
-import { seededRandom } from '../test-support/random';
+import { seededRandom } from '../rules/random';
 import { buildNavGrid, getCollidersForWave, isInsideCollider } from '../world';
-import { runOneFrame, setUpLevel, type HeadlessGame } from '../battle/headless-player';
+import { runOneFrame, setUpLevel, type HeadlessGame } from '../sim/headless-player';
 import { spawnZombieAt } from '../battle/spawn';
 import { printTable, summarize } from './stats';
 

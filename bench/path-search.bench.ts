@@ -16,7 +16,7 @@ import { performance } from 'node:perf_hooks';
 import PF from 'pathfinding';
 
 import { MAP_HEIGHT, MAP_WIDTH, type RandomSource } from '../rules';
-import { seededRandom } from '../test-support/random';
+import { seededRandom } from '../rules/random';
 import { MAP_COLLIDERS, NAV_CELL_SIZE, buildNavGrid, findPath, type NavGrid } from '../world';
 import { printTable, summarize } from './stats';
 

@@ -12,7 +12,8 @@ import {
   tierAt,
   zombieSizeForTier,
 } from '.';
-import { scriptedRandom, seededRandom } from '../test-support/random';
+import { seededRandom } from './random';
+import { scriptedRandom } from '../test-support/random';
 
 describe('ENEMY_LEVELS', () => {
   it.each([

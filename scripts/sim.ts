@@ -2,7 +2,7 @@
  * Plays one level headless and prints how it went.
  * npm run sim -- --level 5 [--seed 1] [--evolution 0] [--attack 0] [--hp 0] [--energy 0] [--fps 60]
  */
-import { playLevel } from '../battle/headless-player';
+import { playLevel } from '../sim/headless-player';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

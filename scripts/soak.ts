@@ -2,7 +2,7 @@
  * The long soak: npm run soak -- [--seed 1] [--levels 200]
  * Plays random levels with random touches and prints every broken invariant and trapped unit.
  */
-import { runSoak } from '../battle/soak';
+import { runSoak } from '../sim/soak';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

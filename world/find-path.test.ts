@@ -1,5 +1,5 @@
 import { MAP_HEIGHT, MAP_WIDTH, clamp, type Point } from '../rules';
-import { seededRandom } from '../test-support/random';
+import { seededRandom } from '../rules/random';
 import { MAP_COLLIDERS, buildNavGrid, findPath, type NavGrid } from '.';
 
 type Outcome = 'found' | 'same cell' | 'blocked goal' | 'exhausted' | 'pass limit';

@@ -6,7 +6,7 @@
  */
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules/constants';
 import type { RandomSource } from '../../rules/helpers';
-import { seededRandom } from '../../test-support/random';
+import { seededRandom } from '../../rules/random';
 import { MAP_COLLIDERS } from '../../world/colliders';
 import {
   building,

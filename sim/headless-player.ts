@@ -1,29 +1,18 @@
 /**
- * Plays levels without a screen: sets a level up the way the battle screen does, taps with a
- * simple strategy and drives the frame loop at a fixed rate. Tests, the benchmark, the soak and
- * `npm run sim` are built on it.
+ * Plays levels without a screen: sets a level up with the battle screen's own level setup, taps
+ * with a simple strategy and drives the frame loop at a fixed rate. Tests, the benchmarks, the
+ * soak and `npm run sim` are built on it.
  */
+import { createBattle, type Battle } from '../battle/battle';
+import { startFrameLoop } from '../battle/frame-step';
+import { applyProgress, applyZombieStats } from '../battle/level-setup';
+import { createTapState, type GamePhase, type TapState } from '../battle/records';
+import { startWave } from '../battle/start-wave';
+import { tapPress, tapRelease } from '../battle/tap';
 import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, WAVE_TIME, type Point } from '../rules';
-import { zombieStats } from '../rules/progression';
-import type { Upgrades } from '../store/save-data';
-import { createTestServices, type TestServices } from '../test-support/services';
-import type { KeyValueStore } from '../store/save';
+import { newGame, type Upgrades } from '../store/save-data';
 import { isInsideCollider } from '../world';
-import { createBattle, type Battle } from './battle';
-import { startFrameLoop } from './frame-step';
-import { createTapState, type GamePhase, type TapState } from './records';
-import { startWave } from './start-wave';
-import { tapPress, tapRelease } from './tap';
-
-/** A store of strings in memory, for runs outside Jest. */
-export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-  };
-}
+import { createHeadlessServices, type HeadlessServices } from './headless-services';
 
 export interface HeadlessOptions {
   level: number;
@@ -35,14 +24,14 @@ export interface HeadlessOptions {
   /** Screen width in screen units; the map scale is width / `MAP_WIDTH`. */
   screenWidth?: number;
   fps?: number;
-  /** Services to use instead of fresh test services with an in-memory store. */
-  services?: TestServices;
+  /** Services to use instead of fresh headless ones with an in-memory store. */
+  services?: HeadlessServices;
 }
 
 /** A level set up and running, with the clocks the driver advances. */
 export interface HeadlessGame {
   battle: Battle;
-  services: TestServices;
+  services: HeadlessServices;
   tap: TapState;
   scale: number;
   frameMs: number;
@@ -52,27 +41,23 @@ export interface HeadlessGame {
 }
 
 /**
- * Sets a level up as the battle screen does once the save record is read: progress into the
- * records, derived stats, `loaded`, `startWave`, and the frame loop (whose first step has dt 0).
+ * Sets a level up as the battle screen does once the save record is read: a new game's record
+ * at the level with the given progress into the records, the derived stats, `loaded`,
+ * `startWave`, and the frame loop (whose first step has dt 0).
  */
 export function setUpLevel(options: HeadlessOptions): HeadlessGame {
-  const services =
-    options.services ?? createTestServices({ seed: options.seed, kv: memoryStore() });
+  const services = options.services ?? createHeadlessServices({ seed: options.seed });
   const battle = createBattle(services);
-  const { state, screen } = battle;
-  const upgrades: Upgrades = { attack: 0, hp: 0, energy: 0, ...options.upgrades };
-  const evolution = options.evolution ?? 0;
-  screen.wave = options.level;
-  screen.bestWave = options.level;
-  screen.upgrades = upgrades;
-  screen.evolution = evolution;
-  state.upgrades = { ...upgrades };
-  state.evolution = evolution;
-  const stats = zombieStats(upgrades, evolution);
-  state.maxEnergy = stats.maxEnergy;
-  state.zombieSpeed = stats.speed;
-  state.tutorialDone = options.tutorialDone ?? true;
-  screen.loaded = true;
+  applyProgress(battle, {
+    ...newGame(),
+    wave: options.level,
+    bestWave: options.level,
+    upgrades: { attack: 0, hp: 0, energy: 0, ...options.upgrades } satisfies Upgrades,
+    evolution: options.evolution ?? 0,
+    tutorialDone: options.tutorialDone ?? true,
+  });
+  applyZombieStats(battle);
+  battle.screen.loaded = true;
   startWave(battle, options.level);
   startFrameLoop(battle);
   const width = options.screenWidth ?? 390;

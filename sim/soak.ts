@@ -3,8 +3,11 @@
  * on obstacles, off the map, strays and long holds, while no level is being played), checked
  * after every frame step.
  */
+import type { Unit } from '../battle/records';
+import { startWave } from '../battle/start-wave';
+import { tapMove, tapPress, tapRelease } from '../battle/tap';
 import { MAP_HEIGHT, MAP_WIDTH, type RandomSource } from '../rules';
-import { seededRandom } from '../test-support/random';
+import { seededRandom } from '../rules/random';
 import { collidesAt } from '../world';
 import {
   runOneFrame,
@@ -13,9 +16,6 @@ import {
   tapNearestDefender,
   type HeadlessGame,
 } from './headless-player';
-import type { Unit } from './records';
-import { startWave } from './start-wave';
-import { tapMove, tapPress, tapRelease } from './tap';
 
 export interface SoakOptions {
   seed: number;
