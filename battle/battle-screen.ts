@@ -1,6 +1,7 @@
 import { LOSE_REWARD_FIXED, MAP_WIDTH, WIN_REWARD_FIXED } from '../rules';
 import { zombieStats } from '../rules/progression';
 import type { Services, TimerHandle } from '../rules/services';
+import { MUSIC_HURRY_SECONDS, type MusicCue } from '../rules/sound-events';
 import { readSave, type SaveData, type StoredSave } from '../store/save-data';
 import { createBattle, type Battle } from './battle';
 import { createFrameMaker, type BattleFrame, type BattleFrameSource } from './battle-frame';
@@ -67,6 +68,14 @@ function progressRecord(battle: Battle, wave: number, bestWave: number): SaveDat
     bestWave,
     tutorialDone: state.tutorialDone,
   };
+}
+
+/** The battle's music for the moment: held while paused, hurried when little time is left. */
+function battleMusic(battle: Battle, paused: boolean): MusicCue {
+  const { state } = battle;
+  if (state.phase !== 'playing') return 'none';
+  if (paused) return 'battlePaused';
+  return state.timeLeft < MUSIC_HURRY_SECONDS ? 'battleHurry' : 'battle';
 }
 
 interface Considered {
@@ -245,6 +254,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   function setPauseOpen(open: boolean): void {
     if (left || battle.screen.pauseOpen === open) return;
     battle.screen.pauseOpen = open;
+    services.sound.music(battleMusic(battle, open));
     notify();
   }
 

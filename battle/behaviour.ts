@@ -9,6 +9,7 @@ import {
   type RandomSource,
 } from '../rules';
 import { zombieStats } from '../rules/progression';
+import type { Sound } from '../rules/services';
 import { findPath, hasLineOfSight, moveWithCollision } from '../world';
 import { pushOutOfObstacles } from './push-out';
 import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
@@ -60,13 +61,15 @@ export function strikeDamage(state: Pick<BattleState, 'upgrades' | 'evolution'>)
 /**
  * The zombie phase: every living zombie, in list order, chases the nearest living enemy
  * anywhere on the map and strikes it once in reach. A strike lands at once, so an enemy killed
- * here is no target for the zombies after it and does not act in the enemy phase.
+ * here is no target for the zombies after it and does not act in the enemy phase. Each strike
+ * is told to `sound`.
  */
 export function updateZombies(
   zombies: Zombie[],
   enemies: Enemy[],
   state: BattleState,
   dt: number,
+  sound?: Pick<Sound, 'play'>,
 ): void {
   for (let i = 0; i < zombies.length; i++) {
     const zombie = zombies[i]!;
@@ -108,6 +111,7 @@ export function updateZombies(
     if (zombie.attackCooldown <= 0) {
       zombie.facingRight = target.pos.x > zx;
       hit(target, strikeDamage(state));
+      sound?.play('meleeHit');
       zombie.attackCooldown = MELEE_COOLDOWN;
       zombie.isAttacking = true;
       zombie.attackAnimTimer = ATTACK_ANIM;
@@ -276,6 +280,7 @@ export function updateEnemies(
   dt: number,
   random: RandomSource = Math.random,
   now: () => number = Date.now,
+  sound?: Pick<Sound, 'play'>,
 ): void {
   for (let i = 0; i < enemies.length; i++) {
     const enemy = enemies[i]!;
@@ -348,9 +353,11 @@ export function updateEnemies(
             angle: second,
           });
         }
+        sound?.play(enemy.isArcher ? 'arrow' : 'gunshot');
         enemy.attackCooldown = enemy.isArcher ? ARCHER_COOLDOWN : GUNNER_COOLDOWN;
       } else {
         hit(target, enemy.damage);
+        sound?.play('meleeHit');
         enemy.attackCooldown = MELEE_COOLDOWN;
       }
       enemy.isAttacking = true;

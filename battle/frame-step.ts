@@ -1,4 +1,6 @@
 import { ENERGY_REGEN_RATE, distance, moveToward, randomInRange } from '../rules';
+import type { Sound } from '../rules/services';
+import { COUNTDOWN_TICK_SECONDS, MUSIC_HURRY_SECONDS } from '../rules/sound-events';
 import { battleId, type Battle } from './battle';
 import { pushUnitsOut, separateUnits, updateEnemies, updateZombies } from './behaviour';
 import type {
@@ -104,10 +106,14 @@ function collectCasualties(battle: Battle, zombies: Zombie[], enemies: Enemy[]):
     return drop;
   };
 
+  const sound = battle.services.sound;
   const liveZombies: Zombie[] = [];
   for (const zombie of zombies) {
     if (zombie.hp > 0) liveZombies.push(zombie);
-    else corpses.push(corpseOf(zombie.pos, true));
+    else {
+      corpses.push(corpseOf(zombie.pos, true));
+      sound.play('zombieDeath');
+    }
   }
 
   const liveEnemies: Enemy[] = [];
@@ -118,6 +124,7 @@ function collectCasualties(battle: Battle, zombies: Zombie[], enemies: Enemy[]):
       continue;
     }
     corpses.push(corpseOf(enemy.pos, false));
+    sound.play(enemy.isBoss ? 'bossDeath' : 'defenderDeath');
     const { x, y } = enemy.pos;
     const blood = 3 + Math.floor(random() * 2);
     for (let k = 0; k < blood; k++) drops.push(dropAt(x, y, BLOOD_SCATTER, false));
@@ -129,7 +136,12 @@ function collectCasualties(battle: Battle, zombies: Zombie[], enemies: Enemy[]):
 }
 
 /** Lying drops count down, then fly; a drop that reaches its counter adds one blood or gold. */
-function advanceDrops(drops: ResourceDrop[], state: BattleState, dt: number): ResourceDrop[] {
+function advanceDrops(
+  drops: ResourceDrop[],
+  state: BattleState,
+  dt: number,
+  sound: Sound,
+): ResourceDrop[] {
   const kept: ResourceDrop[] = [];
   for (const drop of drops) {
     if (!drop.collecting) {
@@ -148,11 +160,22 @@ function advanceDrops(drops: ResourceDrop[], state: BattleState, dt: number): Re
       kept.push(drop);
     } else if (drop.isGold) {
       state.gold += 1;
+      sound.play('goldLanded');
     } else {
       state.coins += 1;
+      sound.play('bloodLanded');
     }
   }
   return kept;
+}
+
+/** The countdown's sounds: the music hurries below 20 s left, and each of the last ten seconds ticks. */
+function soundCountdown(sound: Sound, before: number, after: number): void {
+  if (before >= MUSIC_HURRY_SECONDS && after < MUSIC_HURRY_SECONDS) sound.music('battleHurry');
+  const second = Math.floor(before);
+  if (after < second && second >= 1 && second <= COUNTDOWN_TICK_SECONDS) {
+    sound.play('countdownTick');
+  }
 }
 
 function fadeCorpses(corpses: Corpse[], dt: number): Corpse[] {
@@ -195,20 +218,21 @@ export function frameStep(battle: Battle, timestamp: number): void {
   const timeLeft = state.timerStarted ? Math.max(state.timeLeft - dt, 0) : state.timeLeft;
 
   const now = () => services.clock.now();
-  updateZombies(zombies, enemies, state, dt);
+  updateZombies(zombies, enemies, state, dt, services.sound);
   separateUnits(zombies, enemies);
   pushUnitsOut(zombies, enemies, state);
-  updateEnemies(enemies, zombies, projectiles, state, dt, services.random, now);
+  updateEnemies(enemies, zombies, projectiles, state, dt, services.random, now, services.sound);
 
   updateProjectiles(projectiles, zombies, dt);
 
   const fallen = collectCasualties(battle, zombies, enemies);
-  const advanced = advanceDrops(drops.concat(fallen.drops), state, dt);
+  const advanced = advanceDrops(drops.concat(fallen.drops), state, dt, services.sound);
 
   const outcome: GamePhase =
     fallen.enemies.length === 0 ? 'won' : timeLeft <= 0 ? 'lost' : 'playing';
 
   const corpses = fadeCorpses(fallen.corpses, dt);
+  if (outcome === 'playing') soundCountdown(services.sound, state.timeLeft, timeLeft);
 
   state.zombies = fallen.zombies;
   state.enemies = fallen.enemies;
@@ -222,6 +246,8 @@ export function frameStep(battle: Battle, timestamp: number): void {
   let changed = false;
   if (outcome !== 'playing') {
     snapshot.phase = outcome;
+    services.sound.play(outcome === 'won' ? 'win' : 'defeat');
+    services.sound.music('none');
     try {
       services.analytics.trackEvent(outcome === 'won' ? 'wave_win' : 'wave_lose', {
         wave: String(screen.wave),

@@ -34,6 +34,7 @@ export function spawnZombieAt(battle: Battle, x: number, y: number): void {
       battle.notify();
     }, ENERGY_FLASH_MS);
     services.haptics.notifyError();
+    services.sound.play('noEnergy');
     battle.notify();
     return;
   }
@@ -80,5 +81,6 @@ export function spawnZombieAt(battle: Battle, x: number, y: number): void {
   }
 
   services.haptics.impactLight();
+  services.sound.play('spawn');
   battle.notify();
 }

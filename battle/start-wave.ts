@@ -175,5 +175,7 @@ export function startWave(battle: Battle, level: number): void {
   snapshot.energy = state.maxEnergy;
   state.phase = 'playing';
   snapshot.phase = 'playing';
+  battle.services.sound.music('battle');
+  if (roster.some((enemy) => enemy.isBoss)) battle.services.sound.play('bossArrival');
   battle.notify();
 }

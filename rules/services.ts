@@ -1,6 +1,6 @@
 import type { SaveData, StoredSave } from '../store/save-data';
 import type { RandomSource } from './helpers';
-import type { MusicCue, SoundEvent } from './sound-events';
+import type { MusicCue, SoundEvent, SoundSwitchesStore } from './sound-events';
 
 /** The save record's two operations. Neither ever rejects or throws toward the game. */
 export interface SaveStore {
@@ -27,6 +27,8 @@ export interface Haptics {
 export interface Sound {
   play(event: SoundEvent): void;
   music(cue: MusicCue): void;
+  /** The music and effects switches, shown in the menu and the pause overlay. */
+  switches: SoundSwitchesStore;
 }
 
 export type TimerHandle = unknown;
@@ -57,6 +59,7 @@ export interface Services {
   save: SaveStore;
   analytics: Analytics;
   haptics: Haptics;
+  sound: Sound;
   timers: Timers;
   frames: FrameScheduler;
   clock: Clock;

@@ -33,6 +33,19 @@ export type SoundEvent = (typeof SOUND_EVENTS)[number];
  */
 export type MusicCue = 'menu' | 'battle' | 'battleHurry' | 'battlePaused' | 'none';
 
+/** The player's two sound switches. */
+export interface SoundSwitches {
+  music: boolean;
+  effects: boolean;
+}
+
+/** The switches as the screens use them: read, watched and flipped (each change is stored). */
+export interface SoundSwitchesStore {
+  get(): SoundSwitches;
+  subscribe(listener: () => void): () => void;
+  set(change: Partial<SoundSwitches>): void;
+}
+
 /** The seconds left below which the battle's music hurries, as the HUD's countdown does. */
 export const MUSIC_HURRY_SECONDS = 20;
 /** The countdown ticks once a second from this many seconds left. */

@@ -1,5 +1,7 @@
 import type { EventParams, Services, TimerHandle } from '../rules/services';
+import type { MusicCue, SoundEvent } from '../rules/sound-events';
 import { createSaveStore, type KeyValueStore } from '../store/save';
+import { createSoundSwitches } from '../store/sound-switches';
 import { seededRandom } from '../rules/random';
 
 interface PendingTimer {
@@ -14,6 +16,8 @@ export interface HeadlessServices extends Services {
   events: { name: string; params?: EventParams }[];
   /** Haptic calls, in order: 'light' | 'heavy' | 'error'. */
   haptics: Services['haptics'] & { calls: string[] };
+  /** Sound events and music cues, in order. */
+  sound: Services['sound'] & { played: SoundEvent[]; cues: MusicCue[] };
   /** The key-value store behind `save`. */
   kv: KeyValueStore;
   /** Moves the wall clock and fires every timer that falls due, in time order. */
@@ -44,7 +48,7 @@ export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
 
 /**
  * Services for play without a screen: a manual clock, manual timers and frames, a seeded random
- * source, and analytics and haptics that only record what they were asked.
+ * source, and analytics, haptics and sound that only record what they were asked.
  */
 export function createHeadlessServices(options: HeadlessServicesOptions = {}): HeadlessServices {
   let now = options.now ?? 1_700_000_000_000;
@@ -54,6 +58,8 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
   const kv = options.kv ?? memoryStore();
   const events: HeadlessServices['events'] = [];
   const calls: string[] = [];
+  const played: SoundEvent[] = [];
+  const cues: MusicCue[] = [];
 
   const addTimer = (fn: () => void, ms: number, every?: number): TimerHandle => {
     const id = nextId++;
@@ -76,6 +82,13 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
       impactLight: () => void calls.push('light'),
       impactHeavy: () => void calls.push('heavy'),
       notifyError: () => void calls.push('error'),
+    },
+    sound: {
+      played,
+      cues,
+      play: (event) => void played.push(event),
+      music: (cue) => void cues.push(cue),
+      switches: createSoundSwitches(kv),
     },
     timers: {
       setTimeout: (fn, ms) => addTimer(fn, ms),

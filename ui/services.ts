@@ -6,6 +6,7 @@ import { createAnalytics, type AnalyticsFacade } from '../store/analytics';
 import { createSaveStore } from '../store/save';
 import { loadAppMetrica } from './appmetrica-client';
 import { haptics } from './haptics';
+import { createAppSound, type AppSound } from './sound/app-sound';
 
 /** Name of the `expo.extra` member that `app.config.ts` fills with the AppMetrica key. */
 export const APPMETRICA_KEY_EXTRA = 'appmetricaApiKey';
@@ -19,17 +20,20 @@ export function readAppMetricaKey(): unknown {
 /** The app's services; its analytics facade is the only thing that talks to AppMetrica. */
 export interface AppServices extends Services {
   analytics: AnalyticsFacade;
+  sound: AppSound;
 }
 
 /**
- * The real platform behind the game: AsyncStorage, AppMetrica, expo-haptics, the JS timers.
- * The root layout makes one set for the app's life and starts its analytics once.
+ * The real platform behind the game: AsyncStorage, AppMetrica, expo-haptics, the app's sound,
+ * the JS timers. The root layout makes one set for the app's life and starts its analytics and
+ * its sound once.
  */
 export function createAppServices(): AppServices {
   return {
     save: createSaveStore(AsyncStorage),
     analytics: createAnalytics({ readApiKey: readAppMetricaKey, loadClient: loadAppMetrica }),
     haptics,
+    sound: createAppSound(AsyncStorage),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../common/PressableScale';
-import type { SoundSwitchesStore } from './sound-switches';
+import type { SoundSwitchesStore } from '../../rules/sound-events';
 
 export interface SoundSwitchButtonsProps {
   switches: SoundSwitchesStore;

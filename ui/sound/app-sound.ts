@@ -4,16 +4,11 @@ import { createSoundEngine } from './sound-engine';
 import { EFFECT_FILES } from './sound-files';
 import { createSoundOutput } from './sound-output';
 import type { CreateSoundOutput } from './sound-output.types';
-import {
-  createSoundSwitches,
-  type SoundSwitchesStore,
-  type SwitchesStorage,
-} from './sound-switches';
+import type { KeyValueStore } from '../../store/save';
+import { createSoundSwitches } from '../../store/sound-switches';
 
 /** The app's sound: what the game calls, the two switches, and the start after the first paint. */
-export interface AppSound {
-  sound: Sound;
-  switches: SoundSwitchesStore;
+export interface AppSound extends Sound {
   /** Reads the switches' record and starts loading the files; call once the first screen shows. */
   start(): void;
 }
@@ -26,7 +21,7 @@ const steadyNow = (): number =>
   typeof performance !== 'undefined' ? performance.now() : Date.now();
 
 export function createAppSound(
-  storage: SwitchesStorage,
+  storage: KeyValueStore,
   createOutput: CreateSoundOutput = createSoundOutput,
   now: () => number = steadyNow,
 ): AppSound {
@@ -37,7 +32,8 @@ export function createAppSound(
   switches.subscribe(() => engine.setSwitches(switches.get()));
   let started = false;
   return {
-    sound: engine,
+    play: engine.play,
+    music: engine.music,
     switches,
     start() {
       if (started) return;

@@ -1,7 +1,7 @@
 import { SOUND_EVENTS, type MusicCue, type SoundEvent } from '../../rules/sound-events';
 import { createSoundEngine, REPEAT_GAP_MS, VOICES_PER_EFFECT } from './sound-engine';
 import type { MusicState, SoundOutput } from './sound-output.types';
-import type { SoundSwitches } from './sound-switches';
+import type { SoundSwitches } from '../../store/sound-switches';
 
 /** A platform that plays nothing but keeps count of what sounds at each moment. */
 function countingOutput(clock: { t: number }, seconds: number) {

@@ -1,6 +1,6 @@
 import type { MusicCue, SoundEvent } from '../../rules/sound-events';
 import type { Sound } from '../../rules/services';
-import type { SoundSwitches } from './sound-switches';
+import type { SoundSwitches } from '../../store/sound-switches';
 import type { MusicState, SoundOutput, Voice } from './sound-output.types';
 
 /** At most this many voices of one effect sound at once; a further start stops the oldest. */
@@ -16,7 +16,7 @@ export interface SoundEngineOptions {
   effectSeconds: Record<SoundEvent, number>;
 }
 
-export interface SoundEngine extends Sound {
+export interface SoundEngine extends Pick<Sound, 'play' | 'music'> {
   setSwitches(switches: SoundSwitches): void;
 }
 

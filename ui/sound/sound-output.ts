@@ -5,7 +5,7 @@
  * respects the iOS silent switch, mixes with the player's own music while ours is off, and goes
  * quiet the moment the app leaves the foreground.
  */
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { SoundEvent } from '../../rules/sound-events';
@@ -18,6 +18,21 @@ const MUSIC_VOLUME = 0.35;
 const CROSSFADE_MS = 800;
 const FADE_STEP_MS = 50;
 const HURRY_RATE = 1.12;
+
+type ExpoAudio = typeof import('expo-audio');
+
+/**
+ * The native module, loaded with the files after the first paint: nothing of it runs at start-up
+ * (and a build or test without it simply stays silent).
+ */
+function loadExpoAudio(): ExpoAudio | undefined {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-audio') as ExpoAudio;
+  } catch {
+    return undefined;
+  }
+}
 
 const quietly = (call: () => unknown): void => {
   try {
@@ -37,10 +52,11 @@ export const createSoundOutput: CreateSoundOutput = () => {
   let loaded = false;
   let fading: ReturnType<typeof setInterval> | undefined;
   let mix = false;
+  let audio: ExpoAudio | undefined;
 
   const applyMode = () =>
     quietly(() =>
-      setAudioModeAsync({
+      audio?.setAudioModeAsync({
         playsInSilentMode: false,
         shouldPlayInBackground: false,
         interruptionMode: mix ? 'mixWithOthers' : 'doNotMix',
@@ -104,6 +120,9 @@ export const createSoundOutput: CreateSoundOutput = () => {
     load() {
       if (loaded) return;
       loaded = true;
+      audio = loadExpoAudio();
+      if (!audio) return;
+      const { createAudioPlayer } = audio;
       applyMode();
       for (const [name, file] of Object.entries(EFFECT_FILES) as [
         SoundEvent,

@@ -1,18 +1,12 @@
+import type { SoundSwitches, SoundSwitchesStore } from '../rules/sound-events';
+import type { KeyValueStore } from './save';
+
+export type { SoundSwitches } from '../rules/sound-events';
+
 /** The key of the sound switches' own record, apart from the save record. */
 export const SOUND_SWITCHES_KEY = 'gravewake_sound_v1';
 
-export interface SoundSwitches {
-  music: boolean;
-  effects: boolean;
-}
-
 export const ALL_SOUND_ON: Readonly<SoundSwitches> = Object.freeze({ music: true, effects: true });
-
-/** The two operations of the key-value store the record lives in (AsyncStorage's). */
-export interface SwitchesStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
 
 /** The stored text read back; anything but a stored `false` leaves a switch on. */
 export function parseSoundSwitches(text: string | null | undefined): SoundSwitches {
@@ -27,16 +21,13 @@ export function parseSoundSwitches(text: string | null | undefined): SoundSwitch
   return { music: record.music !== false, effects: record.effects !== false };
 }
 
-export interface SoundSwitchesStore {
-  get(): SoundSwitches;
-  subscribe(listener: () => void): () => void;
+export interface StoredSoundSwitches extends SoundSwitchesStore {
   /** Reads the stored record once; a switch flipped before the read lands keeps its new state. */
   load(): Promise<void>;
-  set(change: Partial<SoundSwitches>): void;
 }
 
 /** The switches with their record: read at start, written whole on every change, never awaited. */
-export function createSoundSwitches(storage: SwitchesStorage): SoundSwitchesStore {
+export function createSoundSwitches(storage: KeyValueStore): StoredSoundSwitches {
   let current: SoundSwitches = { ...ALL_SOUND_ON };
   let changedByPlayer = false;
   const listeners = new Set<() => void>();
