@@ -43,6 +43,10 @@ export default function RootLayout() {
   const ready = useAppReady(fontsLoaded, fontError, hideSplash);
 
   useEffect(() => startOnce(services), [services]);
+  // Sound loads once the first screen is up, so it never holds the menu back.
+  useEffect(() => {
+    if (ready) services.sound.start();
+  }, [ready, services]);
 
   if (!ready) return null;
   return (

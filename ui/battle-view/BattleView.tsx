@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-nativ
 import type { BattleFrameSource } from '../../battle/battle-frame';
 import type { BattleScreenController } from '../../battle/battle-screen';
 import { COLORS, MAP_HEIGHT, MAP_WIDTH } from '../../rules';
+import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { getMapForWave } from '../assets';
 import { formatCountdown } from '../hud/format-countdown';
 import { HUD } from '../hud/HUD';
@@ -33,6 +34,8 @@ export interface BattleViewProps {
   /** The battle screen's frames: everything the view draws comes from them. */
   frames: BattleFrameSource;
   handlers: BattleViewHandlers;
+  /** The sound switches the pause overlay shows. */
+  soundSwitches?: SoundSwitchesStore;
 }
 
 /** The level's map, covering the map box; a level without one shows the background. */
@@ -97,9 +100,11 @@ interface OverlayActions {
 const Overlays = memo(function Overlays({
   frames,
   actions,
+  soundSwitches,
 }: {
   frames: BattleFrameSource;
   actions: OverlayActions;
+  soundSwitches: SoundSwitchesStore | undefined;
 }) {
   const o = useBattleFrame(frames, (f) => f.overlays);
   return (
@@ -119,6 +124,7 @@ const Overlays = memo(function Overlays({
           onRestartLevel={actions.restart}
           onExitToMenu={actions.exit}
           onClose={actions.close}
+          soundSwitches={soundSwitches}
         />
       ) : null}
     </>
@@ -129,7 +135,7 @@ const Overlays = memo(function Overlays({
  * The battle screen's picture, from the bottom up: background, the map area (map image and the
  * entity canvas, and the touch receiver for taps), the tutorial hint, the HUD and the overlays.
  */
-export function BattleView({ frames, handlers }: BattleViewProps) {
+export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps) {
   const windowWidth = useBattleFrame(frames, (f) => f.width);
   const windowHeight = useBattleFrame(frames, (f) => f.height);
   const wave = useBattleFrame(frames, (f) => f.screen.wave);
@@ -186,7 +192,7 @@ export function BattleView({ frames, handlers }: BattleViewProps) {
 
       <Hint frames={frames} />
       <BattleHud frames={frames} onSettingsPress={actions.settings} />
-      <Overlays frames={frames} actions={actions.overlays} />
+      <Overlays frames={frames} actions={actions.overlays} soundSwitches={soundSwitches} />
     </View>
   );
 }

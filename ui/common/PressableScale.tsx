@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   Pressable,
   type Insets,
@@ -6,6 +6,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { ServicesContext } from '../services-context';
 
 export interface PressableScaleProps {
   onPress?: () => void;
@@ -41,6 +43,15 @@ export function PressableScale({
   children,
   accessibilityRole = 'button',
 }: PressableScaleProps) {
+  // A button drawn on its own (a component test) has no app around it and makes no sound.
+  const sound = useContext(ServicesContext)?.sound;
+  const press = onPress
+    ? () => {
+        onPress();
+        // After the action: a press that switches effects on is heard at once.
+        sound?.play('button');
+      }
+    : undefined;
   return (
     <Pressable
       testID={testID}
@@ -49,7 +60,7 @@ export function PressableScale({
       accessibilityState={{ disabled }}
       disabled={disabled}
       hitSlop={hitSlop}
-      onPress={disabled ? undefined : onPress}
+      onPress={disabled ? undefined : press}
       style={({ pressed }) => [style, pressed && !disabled && pressedStyle]}
     >
       {children}

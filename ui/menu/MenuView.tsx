@@ -9,6 +9,7 @@ import type { Services } from '../../rules/services';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
+import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';
 import { deriveMenu } from './menu-model';
 import { TabBar } from './TabBar';
@@ -101,6 +102,11 @@ export function MenuView({ services }: { services: Services }) {
           </PressableScale>
         </Animated.View>
       </View>
+
+      <SoundSwitchButtons
+        switches={services.sound.switches}
+        style={[styles.soundSwitches, { top: insets.top + 12 }]}
+      />
 
       <View style={[styles.currencies, { top: insets.top + 12 }]}>
         <CurrencyPill
@@ -234,4 +240,5 @@ const styles = StyleSheet.create({
   playPressed: { opacity: 0.85, transform: [{ scale: 0.95 }, { translateY: 3 }] },
   playText: { fontFamily: FONTS.bold, fontSize: 28, color: MENU_COLORS.dark, letterSpacing: 3 },
   currencies: { position: 'absolute', right: 12, alignItems: 'flex-end', gap: 6 },
+  soundSwitches: { position: 'absolute', left: 12 },
 });

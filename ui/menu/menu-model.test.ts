@@ -215,3 +215,45 @@ describe('the evolution wait', () => {
     expect(menu.getState().record.evolution).toBe(1);
   });
 });
+
+describe("the menu's sounds", () => {
+  it.each<[string, Partial<SaveData>, (menu: MenuModel, services: TestServices) => void, string[]]>(
+    [
+      [
+        'an upgrade bought',
+        { wave: 2, coins: 8 },
+        (menu) => menu.upgrade('attack'),
+        ['upgradeBought'],
+      ],
+      ['an upgrade refused', { wave: 2, coins: 0 }, (menu) => menu.upgrade('attack'), []],
+      [
+        'an evolution started',
+        { wave: 3, gold: 40 },
+        (menu) => menu.evolve(),
+        ['evolutionStarted'],
+      ],
+      [
+        'a wait skipped with crystals',
+        { wave: 3, evoTimerEnd: NOW + 60_000 },
+        (menu) => menu.skipWait(),
+        ['evolutionSkipped'],
+      ],
+      [
+        'a wait running out while the menu shows',
+        { wave: 3, evoTimerEnd: NOW + 500 },
+        (_, services) => services.advance(1000),
+        ['evolutionFinished'],
+      ],
+    ],
+  )('%s', async (_, record, act, played) => {
+    const { menu, services } = await focused(game(record));
+    act(menu, services);
+    expect(services.sound.played).toEqual(played);
+    expect(services.sound.cues).toEqual(['menu']);
+  });
+
+  it('finishes with a sound a wait that ended while the player was away', async () => {
+    const { services } = await focused(game({ wave: 3, evoTimerEnd: NOW - 1 }));
+    expect(services.sound.played).toEqual(['evolutionFinished']);
+  });
+});

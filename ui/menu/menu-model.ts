@@ -11,6 +11,7 @@ import {
   type ProgressResult,
 } from '../../rules/progression';
 import type { Services, TimerHandle } from '../../rules/services';
+import type { SoundEvent } from '../../rules/sound-events';
 import {
   newGame,
   readSave,
@@ -113,12 +114,13 @@ export function createMenuModel(services: Services): MenuModel {
   };
 
   const tick = () => {
-    commit(checkEvolutionWait(state.record, services.clock.now()));
+    commit(checkEvolutionWait(state.record, services.clock.now()), 'evolutionFinished');
   };
 
-  const commit = (result: ProgressResult) => {
+  const commit = (result: ProgressResult, sound: SoundEvent) => {
     if (!result.ok) return;
     localVersion++;
+    services.sound.play(sound);
     setState({ record: applyEffects(result, services) });
   };
 
@@ -133,10 +135,9 @@ export function createMenuModel(services: Services): MenuModel {
         // made meanwhile holds older figures than the menu: drop it rather than undo anything.
         if (!focused || seq !== readSeq || versionAtIssue !== localVersion) return;
         if (!stored) return;
-        const completed = applyEffects(
-          completeDueEvolution(stored, services.clock.now()),
-          services,
-        );
+        const due = completeDueEvolution(stored, services.clock.now());
+        if (due.ok) services.sound.play('evolutionFinished');
+        const completed = applyEffects(due, services);
         setState({ record: readSave(completed) });
       },
       () => {
@@ -154,6 +155,7 @@ export function createMenuModel(services: Services): MenuModel {
     focus() {
       if (focused) return;
       focused = true;
+      services.sound.music('menu');
       read();
       syncCheck();
     },
@@ -170,13 +172,15 @@ export function createMenuModel(services: Services): MenuModel {
     closeUpgrades: () => setState({ upgradeSheetOpen: false }),
     closeEvolution: () => setState({ evolutionSheetOpen: false }),
     upgrade(type) {
-      if (!reading) commit(buyUpgrade(state.record, type));
+      if (!reading) commit(buyUpgrade(state.record, type), 'upgradeBought');
     },
     evolve() {
-      if (!reading) commit(buyEvolution(state.record, services.clock.now()));
+      if (!reading) commit(buyEvolution(state.record, services.clock.now()), 'evolutionStarted');
     },
     skipWait() {
-      if (!reading) commit(skipEvolutionWait(state.record, services.clock.now()));
+      if (!reading) {
+        commit(skipEvolutionWait(state.record, services.clock.now()), 'evolutionSkipped');
+      }
     },
   };
 }

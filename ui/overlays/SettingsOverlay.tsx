@@ -1,17 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { PressableScale } from '../common/PressableScale';
+import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { Card, Divider, OverlayButton } from './overlay-parts';
 
 export interface SettingsOverlayProps {
   onRestartLevel?: () => void;
   onExitToMenu?: () => void;
   onClose?: () => void;
+  /** The music and effects switches, shown under the buttons. */
+  soundSwitches?: SoundSwitchesStore;
 }
 
 /** "PAUSED": restart or leave; the backdrop and the close button resume. */
-export function SettingsOverlay({ onRestartLevel, onExitToMenu, onClose }: SettingsOverlayProps) {
+export function SettingsOverlay({
+  onRestartLevel,
+  onExitToMenu,
+  onClose,
+  soundSwitches,
+}: SettingsOverlayProps) {
   return (
     <View style={StyleSheet.absoluteFill} testID="settings-overlay">
       {/* The backdrop is itself a button: a press anywhere outside the card closes. */}
@@ -61,6 +70,9 @@ export function SettingsOverlay({ onRestartLevel, onExitToMenu, onClose }: Setti
               wide
             />
           </View>
+          {soundSwitches ? (
+            <SoundSwitchButtons switches={soundSwitches} style={styles.switches} />
+          ) : null}
         </Card>
       </View>
     </View>
@@ -82,4 +94,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   buttons: { gap: 12 },
+  switches: { marginTop: 16, alignSelf: 'center' },
 });

@@ -39,7 +39,12 @@ export function createAppSound(
       if (started) return;
       started = true;
       switches.load().catch(() => {});
-      output.load();
+      // After the paint of the screen being shown: loading never competes with it.
+      const later =
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame
+          : (fn: () => void) => setTimeout(fn, 0);
+      later(() => setTimeout(() => output.load(), 0));
     },
   };
 }

@@ -54,7 +54,9 @@ export const createSoundOutput: CreateSoundOutput = () => {
   let playing: Playing | undefined;
   let loading = false;
 
-  const running = () => ctx !== undefined && ctx.state === 'running' && !hidden;
+  // A context made in the first touch may still be starting: what is started now sounds as soon
+  // as its clock runs, so only a hidden page refuses.
+  const running = () => ctx !== undefined && ctx.state !== 'closed' && !hidden;
 
   function unlock(): void {
     if (!ctx) {

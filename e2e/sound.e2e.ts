@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** What the page's audio did, counted by wrapping Web Audio's own source start. */
+interface AudioCount {
+  contexts: number;
+  /** Effect starts (one-shot sources with a real buffer). */
+  effects: number;
+  /** Effect sources still sounding now, and the most at any moment. */
+  sounding: number;
+  mostSounding: number;
+  /** Music loops started. */
+  loops: number;
+}
+
+declare global {
+  interface Window {
+    __audioCount?: AudioCount;
+  }
+}
+
+const MAP_WIDTH = 1080;
+
+test.beforeEach(async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
+  });
+  (page as Page & { errors?: string[] }).errors = errors;
+  await page.addInitScript(() => {
+    window.__gravewakeTestHook = true;
+    const count: AudioCount = { contexts: 0, effects: 0, sounding: 0, mostSounding: 0, loops: 0 };
+    window.__audioCount = count;
+    const Context = window.AudioContext;
+    window.AudioContext = class extends Context {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        count.contexts++;
+      }
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      // The one-sample blank that unlocks the output is neither effect nor music.
+      if (this.buffer && this.buffer.length > 1 && this.context instanceof Context) {
+        if (this.loop) count.loops++;
+        else {
+          count.effects++;
+          count.sounding++;
+          count.mostSounding = Math.max(count.mostSounding, count.sounding);
+          this.addEventListener('ended', () => count.sounding--);
+        }
+      }
+      return start.apply(this, args as Parameters<typeof start>);
+    };
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+});
+
+const audio = (page: Page): Promise<AudioCount> => page.evaluate(() => window.__audioCount!);
+
+/** Opens the menu and waits until every sound is fetched and decoded (the files load after paint). */
+async function openMenu(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('PLAY', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.waitForResponse((r) => r.url().includes('music-battle'));
+  await page.waitForTimeout(300);
+}
+
+/** Presses PLAY and resolves with a screen point over open ground once the level is set up. */
+async function openBattle(page: Page): Promise<{ x: number; y: number }> {
+  await page.getByText('PLAY', { exact: true }).filter({ visible: true }).click({ force: true });
+  await expect(page).toHaveURL(/\/game$/);
+  await expect
+    .poll(() => page.evaluate(() => window.__gravewake?.read().snapshot.enemies.length ?? 0))
+    .toBeGreaterThan(0);
+  return page.evaluate((mapWidth) => {
+    const v = window.__gravewake!.read();
+    const near = (x: number, y: number) =>
+      v.colliders.some(
+        (c) => x >= c.x - 60 && x <= c.x + c.w + 60 && y >= c.y - 60 && y <= c.y + c.h + 60,
+      );
+    for (let y = 2300; y > 1200; y -= 40) {
+      for (let x = 100; x < mapWidth - 100; x += 40) {
+        if (!near(x, y)) return { x: Math.round(x * v.scale), y: Math.round(y * v.scale) };
+      }
+    }
+    throw new Error('no open ground');
+  }, MAP_WIDTH);
+}
+
+test.describe('sound in the browser', () => {
+  test('stays silent and quiet in the console until the first touch, then plays the menu music', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    expect(await audio(page)).toMatchObject({ contexts: 0, effects: 0, loops: 0 });
+    await page.touchscreen.tap(200, 400);
+    await expect.poll(async () => (await audio(page)).loops).toBe(1);
+    expect((await audio(page)).contexts).toBe(1);
+  });
+
+  test('a tap on the map raises a zombie with a sound, and none with effects off', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    const ground = await openBattle(page);
+    await page.touchscreen.tap(ground.x, ground.y);
+    await expect.poll(async () => (await audio(page)).effects).toBeGreaterThanOrEqual(1);
+
+    await page.getByLabel('Open settings').filter({ visible: true }).click({ force: true });
+    await page.getByLabel('Sound effects on').filter({ visible: true }).click({ force: true });
+    await page.getByLabel('Close settings').filter({ visible: true }).click({ force: true });
+    // Enough energy again for a second zombie.
+    await expect
+      .poll(() => page.evaluate(() => window.__gravewake!.read().snapshot.energy), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThanOrEqual(10);
+    const before = (await audio(page)).effects;
+    await page.touchscreen.tap(ground.x, ground.y);
+    await page.waitForTimeout(200);
+    expect((await audio(page)).effects).toBe(before);
+    const spawned = await page.evaluate(() => window.__gravewake!.read().snapshot.zombies.length);
+    expect(spawned).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a switch turned off in the pause overlay is still off after a reload', async ({ page }) => {
+    await openMenu(page);
+    await openBattle(page);
+    await page.getByLabel('Open settings').filter({ visible: true }).click({ force: true });
+    await page.getByLabel('Music on').filter({ visible: true }).click({ force: true });
+    await expect(page.getByLabel('Music off').filter({ visible: true })).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByLabel('Music off').filter({ visible: true })).toBeVisible();
+    await expect(page.getByLabel('Sound effects on').filter({ visible: true })).toBeVisible();
+    await page.touchscreen.tap(200, 400);
+    await page.waitForTimeout(1500);
+    expect((await audio(page)).loops).toBe(0);
+  });
+
+  test('a burst of 200 taps plays a bounded number of sounds without an error', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    const ground = await openBattle(page);
+    // As fast as the browser takes real touches (some 200 in 2 to 4 s here).
+    for (let i = 0; i < 200; i++) await page.touchscreen.tap(ground.x + (i % 5) * 4, ground.y);
+    const counted = await audio(page);
+    expect(counted.effects).toBeGreaterThan(1);
+    // Spawns and knocks each restart at most once per 50 ms, 4 at once, with the battle's own
+    // sounds on top: far fewer than the taps.
+    expect(counted.effects).toBeLessThan(150);
+    expect(counted.mostSounding).toBeLessThanOrEqual(12);
+  });
+});
