@@ -7,6 +7,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-test/*',
       'node_modules/*',
       '.expo/*',
       'test-results/*',

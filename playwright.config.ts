@@ -3,9 +3,10 @@ import { defineConfig, devices } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./scripts/chromium-path.cjs');
 
-// E2E_DIST / E2E_PORT let several builds be tested side by side.
+// E2E_DIST / E2E_PORT let several builds be tested side by side. The tests drive the test build
+// (`npm run web:build:test`), the player build plus the battle's window hook.
 const PORT = Number(process.env.E2E_PORT ?? 8765);
-const DIST = process.env.E2E_DIST ?? 'dist';
+const DIST = process.env.E2E_DIST ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',

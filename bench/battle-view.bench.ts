@@ -62,10 +62,10 @@ function webBuild(): { root: string; made: boolean } {
   console.log(`Exporting the web build into ${out} ...`);
   const options = {
     cwd: resolve(__dirname, '..'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEST_HOOK: '1' },
     stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[],
   };
-  // The same two steps as `npm run web:build`, into a folder of the benchmark's own.
+  // The same two steps as `npm run web:build:test`, into a folder of the benchmark's own.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], options);
   execFileSync('npx', ['tsx', 'scripts/finish-web-build.ts', out], options);
   return { root: out, made: true };

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
+import { testHookTraces } from './test-hook-check';
 import { finishWebBuild, type WebAppSettings } from './web-app';
 
 /** The manifest's settings from the app's Expo config (app.json and app.config.ts). */
@@ -27,6 +28,12 @@ function settingsFromConfig(projectRoot: string): WebAppSettings {
 async function main() {
   const projectRoot = resolve(__dirname, '..');
   const outDir = resolve(process.argv[2] ?? 'dist');
+  // Only a test build (`npm run web:build:test`) may carry the browser tests' hook.
+  if (process.env.EXPO_PUBLIC_TEST_HOOK !== '1') {
+    const traces = testHookTraces(outDir);
+    if (traces.length > 0)
+      throw new Error(`test-hook code in a player build: ${traces.join(', ')}`);
+  }
   const { buildId, precached } = await finishWebBuild({
     outDir,
     assetsDir: resolve(projectRoot, 'assets'),

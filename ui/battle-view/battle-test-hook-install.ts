@@ -1,0 +1,37 @@
+/**
+ * The browser tests' and the browser benchmark's window hook, carried only by test builds
+ * (`npm run web:build:test`). It installs when the page set `window.__gravewakeTestHook = true`
+ * before the game loaded (Playwright's `addInitScript`). It reads copies of the battle screen's
+ * newest frame; its one write, `stageHeavyScene`, sets up the benchmark's crowded battle.
+ */
+import type { BattleFrameSource } from '../../battle/battle-frame';
+import { HEAVY_SCENE, keepHeavyScene, sceneCounts, stageHeavyScene } from '../../sim/heavy-scene';
+import type { BattleTestHook, BattleTestView, InstallBattleTestHook } from './battle-test-hook.web';
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+function readFrame(frames: BattleFrameSource): BattleTestView {
+  const { scale, maxEnergy, snapshot, screen, colliders } = frames.getSnapshot();
+  return copy({ scale, maxEnergy, snapshot, screen, colliders });
+}
+
+export const installBattleTestHook: InstallBattleTestHook = (frames, battle) => {
+  if (typeof window === 'undefined' || window.__gravewakeTestHook !== true) return () => {};
+  let scene = HEAVY_SCENE;
+  const hook: BattleTestHook = {
+    read: () => readFrame(frames),
+    stageHeavyScene: (options = {}) => {
+      scene = { ...HEAVY_SCENE, ...options };
+      return stageHeavyScene(battle, scene);
+    },
+    keepHeavyScene: () => {
+      const counts = sceneCounts(battle);
+      keepHeavyScene(battle, scene);
+      return counts;
+    },
+  };
+  window.__gravewake = hook;
+  return () => {
+    if (window.__gravewake === hook) delete window.__gravewake;
+  };
+};
