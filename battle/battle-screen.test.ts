@@ -198,7 +198,8 @@ describe('mount and the first level start', () => {
     [3, 72],
     [4, 78],
     [5, 90],
-    [6, 60],
+    // no tier above the top can be stored: it reads as the top
+    [6, 90],
   ])('evolution %i gives zombies a speed of %i', async (evolution, speed) => {
     const h = await mountedScreen(progress({ evolution }));
     expect(h.battle.state.zombieSpeed).toBe(speed);
@@ -252,10 +253,11 @@ describe('before the read completes', () => {
     h.services.advance(3000);
     complete(progress({ wave: 3, bestWave: 3 }));
     await settle();
+    h.battle.state.coins += 5;
     h.services.advance(AUTOSAVE_PERIOD_MS - 1);
     expect(await storedRecord()).toBeNull();
     h.services.advance(1);
-    expect(await storedRecord()).toMatchObject({ wave: 3, bestWave: 3 });
+    expect(await storedRecord()).toMatchObject({ wave: 3, bestWave: 3, coins: 17 });
   });
 
   it('keeps the first autosave period when the record holds level 1 and best 0', async () => {
@@ -263,8 +265,9 @@ describe('before the read completes', () => {
     h.services.advance(3000);
     complete(progress({ wave: 1, bestWave: 0, gold: 8 }));
     await settle();
+    h.battle.state.coins += 1;
     h.services.advance(AUTOSAVE_PERIOD_MS - 3000);
-    expect(await storedRecord()).toMatchObject({ wave: 1, gold: 8 });
+    expect(await storedRecord()).toMatchObject({ wave: 1, gold: 8, coins: 13 });
   });
 
   it('ignores a read that completes after unmount', async () => {
@@ -356,14 +359,46 @@ describe('the outcome handlers', () => {
     expect(await storedRecord()).toMatchObject({ wave, bestWave: next, gold: 50 });
   });
 
-  it('CONTINUE stores the whole progress with the blood collected', async () => {
+  it('a win stores the whole progress with all the blood collected, the last drops too', async () => {
     const h = await mountedScreen(progress({ wave: 2, coins: 12 }));
+    const defenders = h.battle.state.enemies.length;
     h.battle.state.coins = 19;
     winLevel(h);
+    // every defender's 3 or 4 drops, counted the moment the level is won
+    expect(h.battle.state.coins).toBeGreaterThanOrEqual(19 + 3 * defenders);
+    expect(view(h).snapshot.coins).toBe(h.battle.state.coins);
+    const record = progress({ wave: 3, bestWave: 3, coins: h.battle.state.coins, gold: 50 });
+    expect(await storedRecord()).toMatchObject(record);
     h.screen.onNext();
-    expect(await storedRecord()).toEqual(
-      progress({ wave: 3, bestWave: 3, coins: 19, gold: 50, tutorialDone: true }),
-    );
+    expect(await storedRecord()).toMatchObject(record);
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    ['CONTINUE', (h) => h.screen.onNext()],
+    ['CONTINUE pressed twice', (h) => (h.screen.onNext(), h.screen.onNext())],
+    [
+      'CONTINUE after an autosave',
+      (h) => (h.services.advance(AUTOSAVE_PERIOD_MS), h.screen.onNext()),
+    ],
+    ['Back or a closed tab (the screen goes)', (h) => h.screen.unmount()],
+    ['CONTINUE, then the screen goes', (h) => (h.screen.onNext(), h.screen.unmount())],
+    ['the page being left', (h) => h.services.progress.flush()],
+    [
+      'EXIT TO MENU from the pause overlay',
+      (h) => (h.screen.onSettingsPress(), h.screen.onExitToMenu()),
+    ],
+    [
+      'a height change, then EXIT TO MENU',
+      (h) => (h.screen.resize(WIDTH, HEIGHT - 59), h.screen.onExitToMenu()),
+    ],
+  ])('a win pays once, whatever way the screen is left: %s', async (_, way) => {
+    const h = await mountedScreen(progress({ wave: 7, bestWave: 7, gold: 30 }));
+    winLevel(h);
+    const coins = h.battle.state.coins;
+    way(h);
+    h.services.advance(3 * AUTOSAVE_PERIOD_MS);
+    h.screen.unmount();
+    expect(await storedRecord()).toMatchObject({ wave: 8, bestWave: 8, gold: 50, coins });
   });
 
   it('MENU after a defeat adds 5 gold and keeps the level', async () => {
@@ -394,16 +429,15 @@ describe('the outcome handlers', () => {
     },
   );
 
-  it('EXIT TO MENU leaves and writes nothing, not even by autosave', async () => {
-    const h = await mountedScreen(progress({ wave: 5, gold: 30 }));
-    h.services.advance(AUTOSAVE_PERIOD_MS);
-    expect(await storedRecord()).toMatchObject({ wave: 5, gold: 30 });
-    h.battle.state.gold = 90;
+  it('EXIT TO MENU pays nothing, keeps what was collected, and the autosave stops', async () => {
+    const h = await mountedScreen(progress({ wave: 5, gold: 30, coins: 12 }));
+    h.battle.state.coins = 20;
     h.screen.onSettingsPress();
     h.screen.onExitToMenu();
+    h.battle.state.coins = 999;
     h.services.advance(4 * AUTOSAVE_PERIOD_MS);
     expect(h.replaceWithMenu).toHaveBeenCalledTimes(1);
-    expect(await storedRecord()).toMatchObject({ wave: 5, gold: 30 });
+    expect(await storedRecord()).toMatchObject({ wave: 5, gold: 30, coins: 20 });
   });
 
   it('ignores a second press once the screen has left for the menu', async () => {
@@ -435,20 +469,21 @@ describe('autosave', () => {
     const h = await mountedScreen(progress({ wave: 6, bestWave: 8 }));
     h.battle.state.coins = 40;
     h.services.advance(AUTOSAVE_PERIOD_MS);
-    expect(await storedRecord()).toEqual(progress({ wave: 6, bestWave: 8, coins: 40 }));
+    expect(await storedRecord()).toMatchObject(progress({ wave: 6, bestWave: 8, coins: 40 }));
     h.battle.state.coins = 41;
     h.services.advance(AUTOSAVE_PERIOD_MS);
     expect(await storedRecord()).toMatchObject({ coins: 41 });
   });
 
-  it('keeps writing the level just won until CONTINUE, then stops', async () => {
+  it('writes nothing more after CONTINUE', async () => {
     const h = await mountedScreen(progress({ wave: 7, bestWave: 7 }));
     winLevel(h);
-    h.services.advance(AUTOSAVE_PERIOD_MS);
-    expect(await storedRecord()).toMatchObject({ wave: 7 });
     h.screen.onNext();
+    const stored = await storedRecord();
+    expect(stored).toMatchObject({ wave: 8, bestWave: 8 });
+    h.battle.state.coins += 50;
     h.services.advance(4 * AUTOSAVE_PERIOD_MS);
-    expect(await storedRecord()).toMatchObject({ wave: 8, bestWave: 8 });
+    expect(await storedRecord()).toEqual(stored);
   });
 
   it('stops once MENU has written', async () => {

@@ -2,7 +2,7 @@ import { LOSE_REWARD_FIXED, MAP_WIDTH, WIN_REWARD_FIXED } from '../rules';
 import { zombieStats } from '../rules/progression';
 import type { Services, TimerHandle } from '../rules/services';
 import { MUSIC_HURRY_SECONDS, type MusicCue } from '../rules/sound-events';
-import { readSave, type SaveData, type StoredSave } from '../store/save-data';
+import type { SaveData } from '../store/save-data';
 import { createBattle, type Battle } from './battle';
 import { createFrameMaker, type BattleFrame, type BattleFrameSource } from './battle-frame';
 import { startFrameLoop, stopFrameLoop } from './frame-step';
@@ -54,20 +54,14 @@ export interface BattleScreenController extends BattleFrameSource {
   onClose(): void;
 }
 
-/** The whole record the screen writes, from the battle's progress and the level numbers given. */
-function progressRecord(battle: Battle, wave: number, bestWave: number): SaveData {
-  const { state } = battle;
-  return {
-    coins: state.coins,
-    gold: state.gold,
-    crystals: state.crystals,
-    upgrades: { ...state.upgrades },
-    evolution: state.evolution,
-    evoTimerEnd: state.evoTimerEnd,
-    wave,
-    bestWave,
-    tutorialDone: state.tutorialDone,
-  };
+/** A level won: its reward, and the next level, never going back to an earlier one. */
+export function winReward(level: number): (record: SaveData) => SaveData {
+  return (record) => ({
+    ...record,
+    gold: record.gold + WIN_REWARD_FIXED,
+    wave: Math.max(record.wave, level + 1),
+    bestWave: Math.max(record.bestWave, level + 1),
+  });
 }
 
 /** The battle's music for the moment: held while paused, hurried when little time is left. */
@@ -104,6 +98,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   let frame: BattleFrame = frameOf();
   /** Publishes a new frame of the records as they stand. */
   const notify = () => {
+    storeWinOnce();
     frame = frameOf();
     listeners.forEach((listener) => listener());
   };
@@ -119,6 +114,11 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   let considered: Considered | undefined;
   let derivedFrom: { energy: number; evolution: number } | undefined;
   let autosaveFor: { wave: number; bestWave: number } | undefined;
+  // The blood and gold of the battle already handed to the progress store.
+  let handedIn = { coins: 0, gold: 0 };
+  // Whether the win of the level now set up has been stored.
+  let winStored = false;
+  let stopFlushSource: (() => void) | undefined;
 
   const controller: BattleScreenController = {
     mount,
@@ -162,14 +162,12 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     derivedFrom = undefined;
     autosaveFor = undefined;
 
-    // The read is started before the autosave and the frame loop, so it is the first call the
-    // store carries out for this screen.
-    services.save
-      .loadSave()
-      .catch(() => undefined)
-      .then((stored) => {
-        if (id === mountId && mounted) onReadComplete(stored);
-      });
+    winStored = false;
+    // The progress store reads once for every screen; the battle starts from what it holds.
+    services.progress.whenLoaded().then((progress) => {
+      if (id === mountId && mounted) onReadComplete(progress.record);
+    });
+    stopFlushSource = services.progress.beforeFlush(handInProgress);
     updateDerivedStats();
     restartAutosave();
     considerLevelStart();
@@ -177,9 +175,9 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     notify();
   }
 
-  function onReadComplete(stored: StoredSave | undefined): void {
-    // Fields the record lacks take their defaults.
-    applyProgress(battle, readSave(stored));
+  function onReadComplete(record: SaveData): void {
+    applyProgress(battle, record);
+    handedIn = { coins: battle.state.coins, gold: battle.state.gold };
     if (!battle.state.tutorialDone) {
       battle.screen.showTutorial = true;
       tutorialTimer = services.timers.setTimeout(() => {
@@ -219,7 +217,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
       considered.height !== now.height;
     considered = now;
     if (!now.loaded || !changed) return;
-    startWave(battle, now.wave);
+    startLevel();
     services.analytics.trackEvent('wave_start', { wave: String(now.wave) });
   }
 
@@ -244,11 +242,40 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     // Before the read has landed the records hold mount values, which must never replace the
     // stored progress; after a handler has left for the menu its own write is the last word.
     if (!battle.screen.loaded || left) return;
-    writeOrdinaryRecord();
+    handInProgress();
   }
 
-  function writeOrdinaryRecord(): void {
-    services.save.saveSave(progressRecord(battle, battle.screen.wave, battle.screen.bestWave));
+  /**
+   * Hands the blood and gold collected since the last hand-in to the progress store, as a gain
+   * on whatever record it holds then: purchases made meanwhile (another tab) stay.
+   */
+  function handInProgress(): void {
+    if (!battle.screen.loaded) return;
+    const coins = battle.state.coins - handedIn.coins;
+    const gold = battle.state.gold - handedIn.gold;
+    if (coins === 0 && gold === 0) return;
+    handedIn = { coins: battle.state.coins, gold: battle.state.gold };
+    services.progress.update((record) => ({
+      ...record,
+      coins: record.coins + coins,
+      gold: record.gold + gold,
+    }));
+  }
+
+  /** Adds `gold` to the battle and hands it in at once. */
+  function reward(gold: number, change?: (record: SaveData) => SaveData): void {
+    handInProgress();
+    battle.state.gold += gold;
+    battle.snapshot.gold = battle.state.gold;
+    handedIn = { ...handedIn, gold: battle.state.gold };
+    services.progress.update(change ?? ((record) => ({ ...record, gold: record.gold + gold })));
+  }
+
+  /** A level's win is stored the moment it is decided: its reward and the next level, once. */
+  function storeWinOnce(): void {
+    if (winStored || left || !battle.screen.loaded || battle.state.phase !== 'won') return;
+    winStored = true;
+    reward(WIN_REWARD_FIXED, winReward(battle.screen.wave));
   }
 
   function setPauseOpen(open: boolean): void {
@@ -260,37 +287,42 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
 
   /** Leaves for the menu: no more autosave writes, no further handler acts. */
   function leave(): void {
+    handInProgress();
     left = true;
     stopAutosave();
     replaceWithMenu();
   }
 
+  /** CONTINUE: the win is stored already; only the way back to the menu is left. */
   function onNext(): void {
     if (left || battle.snapshot.phase !== 'won') return;
-    battle.state.gold += WIN_REWARD_FIXED;
-    const { wave, bestWave } = battle.screen;
-    services.save.saveSave(progressRecord(battle, wave + 1, Math.max(bestWave, wave + 1)));
     leave();
   }
 
   function restartLevel(): void {
     if (left || !battle.screen.loaded) return;
     battle.screen.pauseOpen = false;
-    startWave(battle, battle.screen.wave);
-    writeOrdinaryRecord();
+    startLevel();
+    handInProgress();
     notify();
   }
 
   function onMenu(): void {
     if (left || battle.snapshot.phase !== 'lost') return;
-    battle.state.gold += LOSE_REWARD_FIXED;
-    writeOrdinaryRecord();
+    reward(LOSE_REWARD_FIXED);
     leave();
   }
 
+  /** EXIT TO MENU pays nothing; the blood and gold collected are the player's all the same. */
   function onExitToMenu(): void {
     if (left) return;
     leave();
+  }
+
+  /** Sets the level up again; a win of it is a new win. */
+  function startLevel(): void {
+    startWave(battle, battle.screen.wave);
+    winStored = false;
   }
 
   function resize(w: number, h: number): void {
@@ -304,6 +336,10 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   function unmount(): void {
     if (!mounted) return;
     mounted = false;
+    // Back, a closed route: what was collected is kept.
+    handInProgress();
+    stopFlushSource?.();
+    stopFlushSource = undefined;
     stopFrameLoop(battle);
     stopAutosave();
     if (tutorialTimer !== undefined) services.timers.clearTimeout(tutorialTimer);

@@ -133,10 +133,12 @@ describe('the outcome', () => {
     expect(state.phase).toBe('won');
     expect(snapshot.phase).toBe('won');
     expect(services.events).toEqual([{ name: 'wave_win', params: { wave: '7' } }]);
-    // The blood of the last enemy lies where it fell and is never counted.
-    expect(state.drops.length).toBeGreaterThanOrEqual(3);
+    // The blood of the last enemy is counted as the level is decided, and only once.
+    expect(state.drops).toEqual([]);
+    expect(state.coins).toBeGreaterThanOrEqual(3);
+    const counted = state.coins;
     for (let t = 1100; t < 5000; t += 100) services.runFrame(t);
-    expect(state.coins).toBe(0);
+    expect(state.coins).toBe(counted);
   });
 
   it('shows the phase at once even on a step that publishes nothing', () => {
@@ -209,6 +211,18 @@ describe('casualties and drops', () => {
       ...Array(5).fill(true),
     ]);
     expect(state.drops[4]!.pos).toEqual({ x: 525, y: 515 });
+  });
+
+  it('counts the blood and gold of a boss dying last, and drops in flight, at the win', () => {
+    const { services, state, snapshot } = running({ random: () => 0.75 });
+    state.drops = [
+      { id: 'd', pos: { x: 9, y: 9 }, lifetime: 0, collecting: true, collectTimer: 0.5 },
+    ];
+    state.enemies = [enemyAt(510, 500, { hp: 8, isBoss: true })];
+    state.zombies = [zombieAt(500, 500)];
+    services.runFrame(1000);
+    expect(state).toMatchObject({ phase: 'won', coins: 5, gold: 5, drops: [] });
+    expect(snapshot).toMatchObject({ phase: 'won', coins: 5, gold: 5, drops: [] });
   });
 
   it('counts each drop about 1.4 s after the kill, one blood or gold apiece', () => {

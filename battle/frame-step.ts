@@ -245,6 +245,16 @@ export function frameStep(battle: Battle, timestamp: number): void {
 
   let changed = false;
   if (outcome !== 'playing') {
+    // The level is over: every drop still lying or flying reaches its counter now, the last
+    // enemy's (a boss's gold) among them.
+    for (const drop of state.drops) {
+      if (drop.isGold) state.gold += 1;
+      else state.coins += 1;
+    }
+    state.drops = [];
+    snapshot.drops = [];
+    snapshot.coins = state.coins;
+    snapshot.gold = state.gold;
     snapshot.phase = outcome;
     services.sound.play(outcome === 'won' ? 'win' : 'defeat');
     services.sound.music('none');

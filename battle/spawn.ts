@@ -1,7 +1,6 @@
 import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, clamp } from '../rules';
 import { zombieStats } from '../rules/progression';
 // The new-game record is plain data, shared with the menu's reader.
-import { newGame } from '../store/save-data';
 import { isInsideCollider } from '../world';
 import { battleId, type Battle } from './battle';
 import type { Zombie } from './records';
@@ -68,16 +67,9 @@ export function spawnZombieAt(battle: Battle, x: number, y: number): void {
     // Set before the read starts, so an autosave landing between read and write carries it too.
     state.tutorialDone = true;
     screen.showTutorial = false;
-    services.save
-      .loadSave()
-      .then((record) => {
-        services.save.saveSave(
-          record ? { ...record, tutorialDone: true } : { ...newGame(), tutorialDone: true },
-        );
-      })
-      .catch(() => {
-        // The store never rejects; should it ever, the autosave writes the flag all the same.
-      });
+    services.progress.update((record) =>
+      record.tutorialDone ? undefined : { ...record, tutorialDone: true },
+    );
   }
 
   services.haptics.impactLight();

@@ -4,10 +4,11 @@ import { loadSave } from '../store/save';
 import { newGame, type SaveData, type StoredSave, type UpgradeType } from '../store/save-data';
 import { createTestServices } from '../test-support/services';
 import {
-  applyEffects,
   buyEvolution,
   buyUpgrade,
+  capEvolutionWait,
   checkEvolutionWait,
+  commitProgress,
   completeDueEvolution,
   evolutionState,
   nextTier,
@@ -34,6 +35,16 @@ const HEAVY = { kind: 'haptic-heavy' };
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Services whose progress store has read `patch` on a new game. */
+async function loadedWith(patch: Partial<SaveData>) {
+  await AsyncStorage.setItem('gravewake_save_v5', JSON.stringify(game(patch)));
+  const services = createTestServices({ kv: AsyncStorage, now: NOW });
+  await services.progress.whenLoaded();
+  return services;
+}
 
 describe('upgrade prices', () => {
   it.each<[UpgradeType, number, number]>([
@@ -225,12 +236,27 @@ describe('completeDueEvolution', () => {
     expect(skipEvolutionWait(skipped, NOW).ok).toBe(false);
   });
 
-  it('writes the completed record back to the store', async () => {
-    const services = createTestServices({ kv: AsyncStorage, now: NOW });
-    services.save.saveSave({ coins: 9, evolution: 0, evoTimerEnd: NOW - 1000, tutorialDone: true });
-    const stored = await services.save.loadSave();
-    expect(stored).toBeDefined();
-    applyEffects(completeDueEvolution(stored!, services.clock.now()), services);
+  type Cap = [string, number, number, number];
+  it.each<Cap>([
+    [
+      'a clock set back a day during the wait to Runner',
+      0,
+      NOW + 60_000 + 86_400_000,
+      NOW + 60_000,
+    ],
+    ['a clock ten years fast when the wait to Overlord began', 4, NOW + 3.2e11, NOW + 21_600_000],
+    ['a wait as long as its tier, kept', 4, NOW + 21_600_000, NOW + 21_600_000],
+    ['a wait shortened by a clock moved forward, kept', 1, NOW + 1000, NOW + 1000],
+  ])('capEvolutionWait: %s', (_, evolution, evoTimerEnd, capped) => {
+    const result = capEvolutionWait(game({ evolution, evoTimerEnd }), NOW);
+    expect(result.record.evoTimerEnd).toBe(capped);
+    expect(result.ok).toBe(capped !== evoTimerEnd);
+  });
+
+  it('writes a completion found on a record read back through the progress store', async () => {
+    const services = await loadedWith({ coins: 9, evoTimerEnd: NOW - 1000, tutorialDone: true });
+    commitProgress(services, (record) => checkEvolutionWait(record, services.clock.now()));
+    await settle();
     await expect(loadSave(AsyncStorage)).resolves.toMatchObject({
       coins: 9,
       evolution: 1,
@@ -298,56 +324,59 @@ describe('zombieStats', () => {
   });
 });
 
-describe('applyEffects', () => {
+describe('commitProgress', () => {
   it('writes, buzzes and reports, in that order, and hands back the new record', async () => {
-    const services = createTestServices({ kv: AsyncStorage });
+    const services = await loadedWith({ coins: 10 });
     const order: string[] = [];
-    const save = services.save.saveSave;
-    services.save.saveSave = (record) => (order.push('save'), save(record));
+    const update = services.progress.update;
+    services.progress.update = (change) => (order.push('save'), update(change));
     services.haptics.impactHeavy = () => void order.push('heavy');
     services.analytics.trackEvent = (name) => void order.push(name);
 
-    const record = applyEffects(buyUpgrade(game({ coins: 10 }), 'energy'), services);
+    const result = commitProgress(services, (record) => buyUpgrade(record, 'energy'));
 
     expect(order).toEqual(['save', 'heavy', 'upgrade']);
-    expect(record).toMatchObject({ coins: 5, upgrades: { energy: 1 } });
-    await expect(loadSave(AsyncStorage)).resolves.toEqual(record);
+    expect(result?.record).toMatchObject({ coins: 5, upgrades: { energy: 1 } });
+    await settle();
+    await expect(loadSave(AsyncStorage)).resolves.toMatchObject(result!.record);
   });
 
-  it('does nothing for a refusal and hands back the record as it was', async () => {
-    const services = createTestServices({ kv: AsyncStorage });
-    const before = game({ gold: 39 });
-    expect(applyEffects(buyEvolution(before, NOW), services)).toBe(before);
+  it('does nothing for a refusal', async () => {
+    const services = await loadedWith({ gold: 39 });
+    expect(commitProgress(services, (record) => buyEvolution(record, NOW))).toBeUndefined();
+    await settle();
     expect(services.events).toEqual([]);
     expect(services.haptics.calls).toEqual([]);
-    await expect(AsyncStorage.getItem('gravewake_save_v5')).resolves.toBeNull();
+    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({ gold: 39 });
+    expect(await AsyncStorage.getItem('gravewake_save_v5')).not.toContain('revision');
   });
 
   it('lets the purchase stand when the haptic call throws', async () => {
-    const services = createTestServices({ kv: AsyncStorage });
+    const services = await loadedWith({ gold: 40 });
     services.haptics.impactHeavy = () => {
       throw new Error('no motor');
     };
-    const record = applyEffects(buyEvolution(game({ gold: 40 }), NOW), services);
-    expect(record.gold).toBe(0);
+    commitProgress(services, (record) => buyEvolution(record, NOW));
+    expect(services.progress.getState().record.gold).toBe(0);
     expect(services.events).toEqual([{ name: 'evolve', params: { tier: '1' } }]);
+    await settle();
     await expect(loadSave(AsyncStorage)).resolves.toMatchObject({ gold: 0 });
   });
 
   it('carries a buy and then a skip through to the store', async () => {
-    const services = createTestServices({ kv: AsyncStorage, now: NOW });
-    let record = applyEffects(buyEvolution(game({ gold: 40, crystals: 5 }), NOW), services);
+    const services = await loadedWith({ gold: 40, crystals: 5 });
+    commitProgress(services, (record) => buyEvolution(record, NOW));
     services.advance(30_000);
-    record = applyEffects(skipEvolutionWait(record, services.clock.now()), services);
+    commitProgress(services, (record) => skipEvolutionWait(record, services.clock.now()));
     expect(services.haptics.calls).toEqual(['heavy', 'heavy']);
     expect(services.events).toEqual([{ name: 'evolve', params: { tier: '1' } }]);
+    await settle();
     await expect(loadSave(AsyncStorage)).resolves.toMatchObject({
       gold: 0,
       crystals: 0,
       evolution: 1,
       evoTimerEnd: 0,
     });
-    expect(record.evolution).toBe(1);
   });
 });
 

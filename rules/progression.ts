@@ -177,6 +177,21 @@ export function checkEvolutionWait(record: SaveData, now: number): ProgressResul
   };
 }
 
+/**
+ * The longest a stored wait may still run at `now`: the full wait of the tier it leads to. An end
+ * further off than that was stored under a clock that has since been set back; with no server to
+ * ask, the device clock is the only one, so such a wait restarts at its full length from now.
+ */
+export function waitLimit(record: Pick<SaveData, 'evolution'>, now: number): number {
+  return now + evolutionWait(record.evolution + 1);
+}
+
+/** Brings a wait that would outlast its tier's full wait back to that length; else nothing. */
+export function capEvolutionWait(record: SaveData, now: number): ProgressResult {
+  if (!(record.evoTimerEnd > waitLimit(record, now))) return refuse(record);
+  return { ok: true, record: { ...record, evoTimerEnd: waitLimit(record, now) }, effects: [SAVE] };
+}
+
 /** Where an evolution stands at `now`; the sheets and the menu's check key off it. */
 export type EvolutionState = 'ready' | 'waiting' | 'due' | 'top';
 
@@ -218,22 +233,42 @@ export function zombieStats(
 }
 
 /**
- * Carries out a result's effects through the services, in order, and hands back its record.
+ * Carries out a result's haptic and event, in order, and hands back its record. The write is
+ * not made here: every change of progress goes through the progress store (`commitProgress`).
  * A failing haptic or analytics call is swallowed: the purchase stands.
  */
 export function applyEffects<R extends SaveData | StoredSave>(
   result: ProgressResult<R>,
-  services: Pick<Services, 'save' | 'haptics' | 'analytics'>,
+  services: Pick<Services, 'haptics' | 'analytics'>,
 ): R {
   if (!result.ok) return result.record;
   for (const effect of result.effects) {
     try {
-      if (effect.kind === 'save') services.save.saveSave(result.record);
-      else if (effect.kind === 'haptic-heavy') services.haptics.impactHeavy();
-      else services.analytics.trackEvent(effect.name, effect.params);
+      if (effect.kind === 'haptic-heavy') services.haptics.impactHeavy();
+      else if (effect.kind === 'event') services.analytics.trackEvent(effect.name, effect.params);
     } catch {
       // every platform call is fire-and-forget; one failing must not stop the rest
     }
   }
   return result.record;
+}
+
+/**
+ * Carries out `operation` on the freshest progress record: the progress store applies the
+ * change and writes it, then the haptic and event go out, once, even if the store later applies
+ * the change again on top of a record another tab wrote. Gives back the result.
+ */
+export function commitProgress(
+  services: Pick<Services, 'progress' | 'haptics' | 'analytics'>,
+  operation: (record: SaveData) => ProgressResult,
+): ProgressResult | undefined {
+  let done: ProgressResult | undefined;
+  services.progress.update((record) => {
+    const result = operation(record);
+    if (!result.ok) return undefined;
+    done ??= result;
+    return result.record;
+  });
+  if (done) applyEffects(done, services);
+  return done;
 }

@@ -1,14 +1,6 @@
-import type { SaveData, StoredSave } from '../store/save-data';
+import type { ProgressStore } from '../store/progress-store';
 import type { RandomSource } from './helpers';
 import type { MusicCue, SoundEvent, SoundSwitchesStore } from './sound-events';
-
-/** The save record's two operations. Neither ever rejects or throws toward the game. */
-export interface SaveStore {
-  /** Completes with the stored record, or undefined when none can be read. */
-  loadSave(): Promise<StoredSave | undefined>;
-  /** Issues a write of the whole record; nobody waits for it. */
-  saveSave(record: SaveData | StoredSave): void;
-}
 
 export type EventParams = Record<string, string>;
 
@@ -56,7 +48,8 @@ export interface Clock {
  * tests hand in `createTestServices()`.
  */
 export interface Services {
-  save: SaveStore;
+  /** The player's progress, shared by every screen: read once, changed and written through it. */
+  progress: ProgressStore;
   analytics: Analytics;
   haptics: Haptics;
   sound: Sound;

@@ -1,6 +1,7 @@
 import type { EventParams, Services, TimerHandle } from '../rules/services';
 import type { MusicCue, SoundEvent } from '../rules/sound-events';
-import { createSaveStore, type KeyValueStore } from '../store/save';
+import { createProgressStore } from '../store/progress-store';
+import type { KeyValueStore } from '../store/save';
 import { createSoundSwitches } from '../store/sound-switches';
 import { seededRandom } from '../rules/random';
 
@@ -18,7 +19,7 @@ export interface HeadlessServices extends Services {
   haptics: Services['haptics'] & { calls: string[] };
   /** Sound events and music cues, in order. */
   sound: Services['sound'] & { played: SoundEvent[]; cues: MusicCue[] };
-  /** The key-value store behind `save`. */
+  /** The key-value store behind `progress`. */
   kv: KeyValueStore;
   /** Moves the wall clock and fires every timer that falls due, in time order. */
   advance(ms: number): void;
@@ -32,7 +33,7 @@ export interface HeadlessServicesOptions {
   seed?: number;
   /** Starting wall-clock time in ms. */
   now?: number;
-  /** The store behind `save`; a fresh in-memory one by default. */
+  /** The store behind `progress`; a fresh in-memory one by default. */
   kv?: KeyValueStore;
 }
 
@@ -70,8 +71,16 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
     timers = timers.filter((t) => t.id !== handle);
   };
 
+  const timerService: Services['timers'] = {
+    setTimeout: (fn, ms) => addTimer(fn, ms),
+    clearTimeout: removeTimer,
+    setInterval: (fn, ms) => addTimer(fn, ms, Math.max(1, ms)),
+    clearInterval: removeTimer,
+  };
+
   return {
-    save: createSaveStore(kv),
+    // Reads lazily, on first use, so a caller may fill the store after making the services.
+    progress: createProgressStore({ kv, timers: timerService }),
     kv,
     analytics: {
       trackEvent: (name, params) => void events.push(params ? { name, params } : { name }),
@@ -90,12 +99,7 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
       music: (cue) => void cues.push(cue),
       switches: createSoundSwitches(kv),
     },
-    timers: {
-      setTimeout: (fn, ms) => addTimer(fn, ms),
-      clearTimeout: removeTimer,
-      setInterval: (fn, ms) => addTimer(fn, ms, Math.max(1, ms)),
-      clearInterval: removeTimer,
-    },
+    timers: timerService,
     frames: {
       request: (cb) => {
         const id = nextId++;

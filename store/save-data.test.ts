@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-s
 import * as fc from 'fast-check';
 
 import { loadSave, SAVE_KEY } from './save';
-import { NEW_GAME, newGame, readSave, type SaveData, type StoredSave } from './save-data';
+import {
+  NEW_GAME,
+  newGame,
+  readSave,
+  SAVE_LIMITS,
+  type SaveData,
+  type StoredSave,
+} from './save-data';
 
 /** What every screen may rely on, whatever was stored. */
 function expectSane(data: SaveData): void {
@@ -43,7 +50,7 @@ describe('readSave', () => {
       gold: 0,
       crystals: 0,
       upgrades: { attack: 1, hp: 2, energy: 3 },
-      evolution: 9,
+      evolution: 5,
       evoTimerEnd: 1_700_000_000_000,
       wave: 40,
       bestWave: 40,
@@ -64,6 +71,24 @@ describe('readSave', () => {
       tutorialDone: 'yes',
     } as unknown as StoredSave;
     expect(readSave(damaged)).toEqual({ ...newGame(), upgrades: { attack: 0, hp: 0, energy: 4 } });
+  });
+
+  type Over = [string, Record<string, unknown>, Partial<SaveData>];
+  it.each<Over>([
+    ['blood of 1e308', { coins: 1e308 }, { coins: SAVE_LIMITS.currency }],
+    ['gold just over the limit', { gold: 1_000_000_000 }, { gold: SAVE_LIMITS.currency }],
+    ['crystals at the limit', { crystals: 999_999_999 }, { crystals: 999_999_999 }],
+    ['level 20000', { wave: 20_000, bestWave: 20_000 }, { wave: 500, bestWave: 500 }],
+    ['level 500', { wave: 500 }, { wave: 500 }],
+    ['tier 9', { evolution: 9 }, { evolution: 5 }],
+    ['a wait ending after the last date', { evoTimerEnd: 1e20 }, { evoTimerEnd: 8.64e15 }],
+    [
+      'upgrade levels of 1e308',
+      { upgrades: { attack: 1e308, hp: 20_000, energy: 20_001 } },
+      { upgrades: { attack: 20_000, hp: 20_000, energy: 20_000 } },
+    ],
+  ])('caps %s at what play can reach', (_, stored, expected) => {
+    expect(readSave(stored as StoredSave)).toEqual({ ...newGame(), ...expected });
   });
 
   it.each([null, 7, 'save', [1, 2], true])(
@@ -96,21 +121,26 @@ function slot(good: fc.Arbitrary<unknown>, bad: fc.Arbitrary<unknown>): fc.Arbit
   );
 }
 
-const count = fc.nat({ max: Number.MAX_SAFE_INTEGER });
-const countSlot = slot(count, unusableCount);
+/** A usable count within the range play can reach, which the reader keeps exactly. */
+const countSlot = (max: number) => slot(fc.nat({ max }), unusableCount);
+const currencySlot = countSlot(SAVE_LIMITS.currency);
+const levelSlot = countSlot(SAVE_LIMITS.upgradeLevel);
 const MEMBER_SLOTS = {
-  coins: countSlot,
-  gold: countSlot,
-  crystals: countSlot,
-  evolution: countSlot,
-  evoTimerEnd: countSlot,
-  wave: slot(fc.integer({ min: 1, max: 100_000 }), fc.oneof(fc.constant(0), unusableCount)),
-  bestWave: countSlot,
+  coins: currencySlot,
+  gold: currencySlot,
+  crystals: currencySlot,
+  evolution: countSlot(SAVE_LIMITS.evolution),
+  evoTimerEnd: countSlot(SAVE_LIMITS.time),
+  wave: slot(
+    fc.integer({ min: 1, max: SAVE_LIMITS.level }),
+    fc.oneof(fc.constant(0), unusableCount),
+  ),
+  bestWave: countSlot(SAVE_LIMITS.level),
   tutorialDone: slot(fc.boolean(), fc.oneof(fc.string(), fc.integer(), fc.constant({}))),
 };
 const upgradesSlot = fc.oneof(
   slot(fc.constant(undefined), fc.oneof(fc.string(), fc.integer(), fc.constant([1, 2]))),
-  fc.record({ attack: countSlot, hp: countSlot, energy: countSlot }),
+  fc.record({ attack: levelSlot, hp: levelSlot, energy: levelSlot }),
 );
 
 type Built = { stored: Record<string, unknown>; expected: SaveData };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { createSaveStore, loadSave, SAVE_KEY, saveSave, type KeyValueStore } from './save';
+import { loadSave, SAVE_KEY, saveSave, type KeyValueStore } from './save';
 import { newGame, readSave, type SaveData } from './save-data';
 
 const stored = (text: string) => AsyncStorage.setItem(SAVE_KEY, text);
@@ -171,18 +171,17 @@ describe('saveSave', () => {
 
   it('lets a read issued straight after a write see that write', async () => {
     await stored(JSON.stringify(record(1)));
-    const store = createSaveStore(AsyncStorage);
-    store.saveSave(record(99));
-    await expect(store.loadSave()).resolves.toMatchObject({ coins: 99, tutorialDone: true });
+    saveSave(AsyncStorage, record(99));
+    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({ coins: 99, tutorialDone: true });
   });
 
   it.each(['reject', 'throw'] as const)(
     'swallows a store that fails (%s): no throw, no unhandled rejection',
     async (how) => {
-      const store = createSaveStore(failingStore(how));
+      const store = failingStore(how);
       const seen = await unhandledRejectionsDuring(async () => {
-        expect(() => store.saveSave(record(1))).not.toThrow();
-        await expect(store.loadSave()).resolves.toBeUndefined();
+        expect(() => saveSave(store, record(1))).not.toThrow();
+        await expect(loadSave(store)).resolves.toBeUndefined();
       });
       expect(seen).toEqual([]);
     },

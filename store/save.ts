@@ -1,4 +1,3 @@
-import type { SaveStore } from '../rules/services';
 import {
   hasOwn,
   isCount,
@@ -85,12 +84,4 @@ export function saveSave(kv: KeyValueStore, record: SaveData | StoredSave): void
   } catch {
     // a store (or a record) that throws synchronously is as good as a failed write
   }
-}
-
-/** The save store the game's `Services` carry, bound to one key-value store. */
-export function createSaveStore(kv: KeyValueStore): SaveStore {
-  return {
-    loadSave: () => loadSave(kv),
-    saveSave: (record) => saveSave(kv, record),
-  };
 }

@@ -37,11 +37,19 @@ async function unhandledRejectionsDuring(run: () => unknown): Promise<unknown[]>
 }
 
 describe('the app services', () => {
-  it('keep the save record in AsyncStorage under the one key', async () => {
+  it('keep the progress record in AsyncStorage under the one key', async () => {
+    await AsyncStorage.setItem('gravewake_save_v5', '{"coins":3}');
     const services = createAppServices();
-    services.save.saveSave({ coins: 3 });
-    await expect(AsyncStorage.getItem('gravewake_save_v5')).resolves.toBe('{"coins":3}');
-    await expect(services.save.loadSave()).resolves.toMatchObject({ coins: 3, crystals: 100 });
+    await expect(services.progress.whenLoaded()).resolves.toMatchObject({
+      record: { coins: 3, crystals: 100 },
+    });
+    services.progress.update((record) => ({ ...record, coins: record.coins + 1 }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(JSON.parse((await AsyncStorage.getItem('gravewake_save_v5'))!)).toMatchObject({
+      coins: 4,
+      revision: 1,
+    });
+    services.progress.dispose();
   });
 
   it('read the wall clock and the random source of the platform', () => {

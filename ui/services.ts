@@ -3,10 +3,11 @@ import Constants from 'expo-constants';
 
 import type { Services } from '../rules/services';
 import { createAnalytics, type AnalyticsFacade } from '../store/analytics';
-import { createSaveStore } from '../store/save';
+import { createProgressStore } from '../store/progress-store';
 import { loadAppMetrica } from './appmetrica-client';
 import { haptics } from './haptics';
 import { createAppSound, type AppSound } from './sound/app-sound';
+import { progressHooks } from './progress/progress-platform';
 
 /** Name of the `expo.extra` member that `app.config.ts` fills with the AppMetrica key. */
 export const APPMETRICA_KEY_EXTRA = 'appmetricaApiKey';
@@ -29,17 +30,18 @@ export interface AppServices extends Services {
  * its sound once.
  */
 export function createAppServices(): AppServices {
+  const timers: Services['timers'] = {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  };
   return {
-    save: createSaveStore(AsyncStorage),
+    progress: createProgressStore({ kv: AsyncStorage, timers, ...progressHooks }),
     analytics: createAnalytics({ readApiKey: readAppMetricaKey, loadClient: loadAppMetrica }),
     haptics,
     sound: createAppSound(AsyncStorage),
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers,
     frames: {
       request: (callback) => requestAnimationFrame(callback),
       cancel: (handle) => cancelAnimationFrame(handle),

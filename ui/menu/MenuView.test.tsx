@@ -115,6 +115,7 @@ describe('MenuView purchases', () => {
     expect(within(screen.getByTestId('upgrade-card-attack')).getByText('16')).toBeTruthy();
     expect(sheet.getByTestId('upgrade-sheet-blood')).toHaveTextContent('12');
     expect(amount('menu-blood').getByText('12')).toBeTruthy();
+    await act(async () => {}); // the write lands
     expect(await stored()).toMatchObject({ coins: 12, upgrades: { attack: 1 } });
     fireEvent.press(button('Close upgrades'));
     expect(screen.queryByTestId('upgrade-sheet')).toBeNull();

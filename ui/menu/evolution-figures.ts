@@ -69,8 +69,9 @@ export function evolutionFigures(inputs: EvolutionInputs, clock: number): Evolut
   const current = tierAt(evolution);
   const next = nextTier(evolution);
   const running = evoTimerEnd > 0 && clock < evoTimerEnd;
-  const remaining = running ? evoTimerEnd - clock : 0;
   const wait = evolutionWait(evolution + 1);
+  // Never more than the tier's full wait, whatever the clock did since the wait was stored.
+  const remaining = running ? Math.min(evoTimerEnd - clock, wait) : 0;
   const progress = running && wait > 0 ? Math.max(0, 100 - (remaining / wait) * 100) : 0;
   const skipPrice = evolutionSkipCost(evolution + 1);
   const currentIndex = EVOLUTION_TIERS.indexOf(current);

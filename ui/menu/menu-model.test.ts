@@ -85,7 +85,12 @@ describe('reading on focus', () => {
     const record = game({ wave: 3, gold: 7, evolution: 1, evoTimerEnd: NOW - 1 });
     const { menu, services } = await focused(record);
     expect(menu.getState().record).toMatchObject({ evolution: 2, evoTimerEnd: 0, gold: 7 });
-    expect(await stored(services)).toEqual({ ...record, evolution: 2, evoTimerEnd: 0 });
+    expect(await stored(services)).toMatchObject({
+      ...record,
+      evolution: 2,
+      evoTimerEnd: 0,
+      revision: 1,
+    });
     expect(services.haptics.calls).toEqual([]);
     expect(services.events).toEqual([]);
   });
@@ -117,16 +122,17 @@ describe('reading on focus', () => {
     expect(await stored(services)).toMatchObject({ evolution: 0, evoTimerEnd: NOW - 1 });
   });
 
-  it('ignores purchases until the read on focus has landed', async () => {
+  it('applies a purchase made before the read on focus lands to the record it finds', async () => {
     const { menu, services } = await focused(game({ wave: 2, coins: 5 }));
     menu.blur();
     await services.kv.setItem(SAVE_KEY, JSON.stringify(game({ wave: 3, coins: 40 })));
     menu.focus();
     menu.upgrade('energy'); // still showing the 5 blood from before the battle
     await flush();
-    expect(menu.getState().record).toMatchObject({ wave: 3, coins: 40 });
-    menu.upgrade('energy');
-    expect(menu.getState().record).toMatchObject({ coins: 35, upgrades: { energy: 1 } });
+    const after = { wave: 3, coins: 35, upgrades: { attack: 0, hp: 0, energy: 1 } };
+    expect(menu.getState().record).toMatchObject(after);
+    expect(await stored(services)).toMatchObject(after);
+    expect(services.events).toHaveLength(1);
   });
 });
 
@@ -137,7 +143,7 @@ describe('purchases', () => {
     const after = game({ wave: 2, coins: 0, upgrades: { attack: 1, hp: 0, energy: 0 } });
     expect(menu.getState().record).toEqual(after);
     await flush();
-    expect(await stored(services)).toEqual(after);
+    expect(await stored(services)).toMatchObject({ ...after, revision: 1 });
     expect(services.haptics.calls).toEqual(['heavy']);
     expect(services.events).toEqual([{ name: 'upgrade', params: { type: 'attack', level: '1' } }]);
   });
@@ -204,6 +210,18 @@ describe('the evolution wait', () => {
     menu.focus();
     await flush();
     expect(menu.getState().record).toMatchObject({ evolution: 1, evoTimerEnd: 0 });
+  });
+
+  it('cuts a wait stored under a clock ten years fast to its full length, then completes it', async () => {
+    const tenYears = 10 * 365 * 86_400_000;
+    const { menu, services } = await focused(
+      game({ wave: 9, evolution: 4, evoTimerEnd: NOW + tenYears }),
+    );
+    expect(menu.getState().record.evoTimerEnd).toBe(NOW + 21_600_000);
+    await flush();
+    expect(await stored(services)).toMatchObject({ evolution: 4, evoTimerEnd: NOW + 21_600_000 });
+    services.advance(21_600_000);
+    expect(menu.getState().record).toMatchObject({ evolution: 5, evoTimerEnd: 0 });
   });
 
   it('starts checking on focus when the record read stores a wait', async () => {

@@ -1,10 +1,10 @@
 import { tierAt, type EvolutionTier } from '../../rules/evolution';
 import {
-  applyEffects,
   buyEvolution,
   buyUpgrade,
+  capEvolutionWait,
   checkEvolutionWait,
-  completeDueEvolution,
+  commitProgress,
   nextTier,
   skipEvolutionWait,
   upgradeCost,
@@ -12,13 +12,7 @@ import {
 } from '../../rules/progression';
 import type { Services, TimerHandle } from '../../rules/services';
 import type { SoundEvent } from '../../rules/sound-events';
-import {
-  newGame,
-  readSave,
-  UPGRADE_TYPES,
-  type SaveData,
-  type UpgradeType,
-} from '../../store/save-data';
+import { UPGRADE_TYPES, type SaveData, type UpgradeType } from '../../store/save-data';
 
 /** How often the menu looks at a stored evolution wait. */
 export const EVOLUTION_CHECK_MS = 1000;
@@ -62,9 +56,9 @@ export interface MenuModel {
   getState(): MenuState;
   /** Listeners hear every change of state; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
-  /** The menu became the visible screen: read the record and watch a stored wait. */
+  /** The menu became the visible screen: read the record again and watch a stored wait. */
   focus(): void;
-  /** Another screen covers the menu (or it goes away): no checks, and late reads are dropped. */
+  /** Another screen covers the menu (or it goes away): no checks. */
   blur(): void;
   openUpgrades(): void;
   openEvolution(): void;
@@ -76,24 +70,22 @@ export interface MenuModel {
 }
 
 /**
- * The main menu's state and decisions, without React: it holds the progress record, reads it on
- * every focus, runs the once-a-second wait check while visible, and carries out the purchases.
+ * The main menu's state and decisions, without React. The record is the progress store's: every
+ * screen and every other tab changes the same one, and the menu shows it as it changes. The menu
+ * reads it again on every focus, runs the once-a-second wait check while visible, and carries out
+ * the purchases as changes of the freshest record.
  */
 export function createMenuModel(services: Services): MenuModel {
+  const { progress } = services;
   let state: MenuState = {
-    record: newGame(),
+    record: progress.getState().record,
     upgradeSheetOpen: false,
     evolutionSheetOpen: false,
   };
   const listeners = new Set<() => void>();
   let focused = false;
-  let readSeq = 0;
-  // Bumped by every change the menu makes to its own record.
-  let localVersion = 0;
   let check: TimerHandle | undefined;
-  // While the read issued on focus is out, the menu may still show the figures from before a
-  // battle; a purchase made from them would write over what the battle saved.
-  let reading = false;
+  let unsubscribe: (() => void) | undefined;
 
   const emit = () => listeners.forEach((listener) => listener());
 
@@ -106,44 +98,29 @@ export function createMenuModel(services: Services): MenuModel {
   const syncCheck = () => {
     const wanted = focused && state.record.evoTimerEnd > 0;
     if (wanted && check === undefined) {
-      check = services.timers.setInterval(tick, EVOLUTION_CHECK_MS);
+      check = services.timers.setInterval(settleWait, EVOLUTION_CHECK_MS);
     } else if (!wanted && check !== undefined) {
       services.timers.clearInterval(check);
       check = undefined;
     }
   };
 
-  const tick = () => {
-    commit(checkEvolutionWait(state.record, services.clock.now()), 'evolutionFinished');
+  const commit = (operation: (record: SaveData) => ProgressResult, sound?: SoundEvent) => {
+    if (commitProgress(services, operation) && sound) services.sound.play(sound);
   };
 
-  const commit = (result: ProgressResult, sound: SoundEvent) => {
-    if (!result.ok) return;
-    localVersion++;
-    services.sound.play(sound);
-    setState({ record: applyEffects(result, services) });
+  /** A wait longer than its tier's is cut to it; a wait that is over is completed. */
+  const settleWait = () => {
+    if (!progress.getState().loaded) return;
+    const now = services.clock.now();
+    commit((record) => capEvolutionWait(record, now));
+    commit((record) => checkEvolutionWait(record, now), 'evolutionFinished');
   };
 
-  const read = () => {
-    const seq = ++readSeq;
-    const versionAtIssue = localVersion;
-    reading = true;
-    services.save.loadSave().then(
-      (stored) => {
-        if (seq === readSeq) reading = false;
-        // A read that lands after the menu was covered, after a newer read, or after a purchase
-        // made meanwhile holds older figures than the menu: drop it rather than undo anything.
-        if (!focused || seq !== readSeq || versionAtIssue !== localVersion) return;
-        if (!stored) return;
-        const due = completeDueEvolution(stored, services.clock.now());
-        if (due.ok) services.sound.play('evolutionFinished');
-        const completed = applyEffects(due, services);
-        setState({ record: readSave(completed) });
-      },
-      () => {
-        if (seq === readSeq) reading = false;
-      },
-    );
+  const onProgress = () => {
+    const { record } = progress.getState();
+    if (record !== state.record) setState({ record });
+    if (focused) settleWait();
   };
 
   return {
@@ -156,11 +133,15 @@ export function createMenuModel(services: Services): MenuModel {
       if (focused) return;
       focused = true;
       services.sound.music('menu');
-      read();
+      unsubscribe = progress.subscribe(onProgress);
+      progress.refresh();
+      onProgress();
       syncCheck();
     },
     blur() {
       focused = false;
+      unsubscribe?.();
+      unsubscribe = undefined;
       syncCheck();
     },
     openUpgrades() {
@@ -171,16 +152,14 @@ export function createMenuModel(services: Services): MenuModel {
     },
     closeUpgrades: () => setState({ upgradeSheetOpen: false }),
     closeEvolution: () => setState({ evolutionSheetOpen: false }),
-    upgrade(type) {
-      if (!reading) commit(buyUpgrade(state.record, type), 'upgradeBought');
-    },
+    upgrade: (type) => commit((record) => buyUpgrade(record, type), 'upgradeBought'),
     evolve() {
-      if (!reading) commit(buyEvolution(state.record, services.clock.now()), 'evolutionStarted');
+      const now = services.clock.now();
+      commit((record) => buyEvolution(record, now), 'evolutionStarted');
     },
     skipWait() {
-      if (!reading) {
-        commit(skipEvolutionWait(state.record, services.clock.now()), 'evolutionSkipped');
-      }
+      const now = services.clock.now();
+      commit((record) => skipEvolutionWait(record, now), 'evolutionSkipped');
     },
   };
 }

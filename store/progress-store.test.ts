@@ -1,0 +1,306 @@
+import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import * as fc from 'fast-check';
+
+import { createTestServices, type TestServices } from '../test-support/services';
+import {
+  createProgressStore,
+  READ_RETRY_MS,
+  SAVE_ASIDE_KEY,
+  storedText,
+  WRITE_RETRY_MS,
+  type ProgressChange,
+  type ProgressStore,
+} from './progress-store';
+import { SAVE_KEY, type KeyValueStore } from './save';
+import { newGame, type SaveData } from './save-data';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+};
+
+const game = (patch: Partial<SaveData>): SaveData => ({ ...newGame(), ...patch });
+
+const storedRecord = async (key = SAVE_KEY) => {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? null : JSON.parse(text);
+};
+
+const addBlood =
+  (n: number): ProgressChange =>
+  (record) => ({ ...record, coins: record.coins + n });
+
+/** Wins a level: the next level and 20 gold, never going back to an earlier level. */
+const win =
+  (level: number): ProgressChange =>
+  (record) => ({
+    ...record,
+    gold: record.gold + 20,
+    wave: Math.max(record.wave, level + 1),
+    bestWave: Math.max(record.bestWave, level + 1),
+  });
+
+/** AsyncStorage's own mock, with faults switched on and off by the test. */
+function faultyStore() {
+  const faults = { read: 0, write: 0, quota: false };
+  const kv: KeyValueStore = {
+    getItem(key) {
+      if (faults.read > 0) {
+        faults.read--;
+        return Promise.reject(new Error('read failed'));
+      }
+      return AsyncStorage.getItem(key);
+    },
+    setItem(key, value) {
+      if (faults.quota || faults.write > 0) {
+        faults.write = Math.max(0, faults.write - 1);
+        const error = new Error('The quota has been exceeded.');
+        error.name = 'QuotaExceededError';
+        return Promise.reject(error);
+      }
+      return AsyncStorage.setItem(key, value);
+    },
+  };
+  return { kv, faults };
+}
+
+/** Two tabs over one storage: each hears the other's writes as a storage event. */
+function twoTabs(services: TestServices) {
+  const watchers = new Map<string, (text: string | null) => void>();
+  const tab = (name: string): ProgressStore => {
+    const kv: KeyValueStore = {
+      getItem: (key) => AsyncStorage.getItem(key),
+      async setItem(key, value) {
+        await AsyncStorage.setItem(key, value);
+        watchers.forEach((onChange, other) => other !== name && onChange(value));
+      },
+    };
+    return createProgressStore({
+      kv,
+      timers: services.timers,
+      watch: (_key, onChange) => {
+        watchers.set(name, onChange);
+        return () => watchers.delete(name);
+      },
+    });
+  };
+  return { a: tab('a'), b: tab('b') };
+}
+
+let services: TestServices;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  services = createTestServices();
+});
+
+describe('a read that fails', () => {
+  it('never lets a new game replace the stored record, and takes the record in once it reads', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(game({ wave: 30, coins: 900 })));
+    const { kv, faults } = faultyStore();
+    faults.read = 99;
+    const store = createProgressStore({ kv, timers: services.timers });
+    store.update(addBlood(12));
+    for (const ms of READ_RETRY_MS) {
+      await settle();
+      services.advance(ms);
+    }
+    await settle();
+    const shown = await store.whenLoaded();
+    expect(shown).toMatchObject({ loaded: false, cantSave: true, record: { wave: 1, coins: 12 } });
+    expect(await storedRecord()).toEqual(game({ wave: 30, coins: 900 }));
+
+    faults.read = 0;
+    services.advance(WRITE_RETRY_MS);
+    await settle();
+    const healed = { wave: 30, coins: 912 };
+    expect(store.getState()).toMatchObject({ loaded: true, cantSave: false, record: healed });
+    expect(await storedRecord()).toMatchObject(healed);
+  });
+
+  it('is tried again before the first write, which then builds on the record read', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(game({ wave: 30 })));
+    const { kv, faults } = faultyStore();
+    faults.read = 1;
+    const store = createProgressStore({ kv, timers: services.timers });
+    store.update(addBlood(3));
+    await settle();
+    expect(await storedRecord()).toEqual(game({ wave: 30 }));
+    services.advance(READ_RETRY_MS[0]!);
+    await settle();
+    expect(await storedRecord()).toMatchObject({ wave: 30, coins: 3, revision: 1 });
+  });
+});
+
+describe('a record that cannot be understood', () => {
+  it.each([
+    ['text that is not JSON', 'gravewake'],
+    ['a record cut short', '{"coins":50,"wa'],
+    ['a JSON number', '7'],
+    ['a JSON array', '[{"wave":30}]'],
+    ['a level held as text', '{"wave":"30","coins":5}'],
+    ['blood too large to show', '{"wave":30,"coins":1e308}'],
+  ])('is kept aside before anything replaces it: %s', async (_, text) => {
+    await AsyncStorage.setItem(SAVE_KEY, text);
+    const store = createProgressStore({ kv: AsyncStorage, timers: services.timers });
+    await store.whenLoaded();
+    await settle();
+    expect(await AsyncStorage.getItem(SAVE_KEY)).toBe(text);
+    store.update(addBlood(1));
+    await settle();
+    expect(await AsyncStorage.getItem(SAVE_ASIDE_KEY)).toBe(text);
+    expect(await storedRecord()).toMatchObject({ revision: 1 });
+  });
+
+  it('is not replaced at all while it cannot be kept aside', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, 'gravewake');
+    const { kv, faults } = faultyStore();
+    const store = createProgressStore({ kv, timers: services.timers });
+    await store.whenLoaded();
+    faults.write = 1;
+    store.update(addBlood(1));
+    await settle();
+    expect(await AsyncStorage.getItem(SAVE_KEY)).toBe('gravewake');
+    services.advance(WRITE_RETRY_MS);
+    await settle();
+    expect(await AsyncStorage.getItem(SAVE_ASIDE_KEY)).toBe('gravewake');
+    expect(await storedRecord()).toMatchObject({ coins: 1 });
+  });
+
+  it('keeps nothing aside for a record the game wrote, or an older one without a revision', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, '{"coins":50,"wave":3}');
+    const store = createProgressStore({ kv: AsyncStorage, timers: services.timers });
+    store.update(addBlood(1));
+    await settle();
+    store.update(addBlood(1));
+    await settle();
+    expect(await AsyncStorage.getItem(SAVE_ASIDE_KEY)).toBeNull();
+    expect(await storedRecord()).toMatchObject({ ...game({ coins: 52, wave: 3 }), revision: 2 });
+  });
+});
+
+describe('several tabs', () => {
+  it('keeps every purchase and every win of either tab, whatever order they come in', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 3, coins: 500, gold: 0 }), 4));
+    const { a, b } = twoTabs(services);
+    await Promise.all([a.whenLoaded(), b.whenLoaded()]);
+    const buyAttack: ProgressChange = (r) =>
+      r.coins < 8
+        ? undefined
+        : { ...r, coins: r.coins - 8, upgrades: { ...r.upgrades, attack: 1 } };
+    a.update(win(3));
+    b.update(buyAttack); // B has not heard of A's win yet
+    await settle();
+    b.update(addBlood(47));
+    a.update(addBlood(5));
+    await settle();
+    const expected = { wave: 4, bestWave: 4, gold: 20, coins: 544, upgrades: { attack: 1 } };
+    expect(a.getState().record).toMatchObject(expected);
+    expect(b.getState().record).toMatchObject(expected);
+    expect(await storedRecord()).toMatchObject(expected);
+  });
+
+  it('loses no change of either tab however their writes interleave', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.boolean(), fc.integer({ min: 1, max: 9 }), fc.nat({ max: 3 })), {
+          minLength: 1,
+          maxLength: 12,
+        }),
+        async (steps) => {
+          await AsyncStorage.clear();
+          const { a, b } = twoTabs(services);
+          a.getState(); // both tabs are open, and reading, before the first change
+          b.getState();
+          for (const [inA, blood, pause] of steps) {
+            (inA ? a : b).update(addBlood(blood));
+            for (let i = 0; i < pause; i++) await Promise.resolve();
+          }
+          for (let i = 0; i < 4; i++) await settle();
+          const total = steps.reduce((sum, [, blood]) => sum + blood, 0);
+          expect(await storedRecord()).toMatchObject({ coins: total });
+          expect(a.getState().record.coins).toBe(total);
+          expect(b.getState().record.coins).toBe(total);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('takes in another tab writing straight to storage before its next write', async () => {
+    const store = createProgressStore({ kv: AsyncStorage, timers: services.timers });
+    await store.whenLoaded();
+    store.update(addBlood(10));
+    await settle();
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(game({ wave: 9, coins: 100 })));
+    store.update(addBlood(1));
+    await settle();
+    expect(await storedRecord()).toMatchObject({ wave: 9, coins: 101 });
+  });
+
+  it('takes in what is stored when told of a write, however late the news comes', async () => {
+    let hear: (text: string | null) => void = () => {};
+    const store = createProgressStore({
+      kv: AsyncStorage,
+      timers: services.timers,
+      watch: (_key, onChange) => ((hear = onChange), () => {}),
+    });
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 5 }), 7));
+    await store.whenLoaded();
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 6 }), 8));
+    hear(storedText(game({ wave: 2 }), 6));
+    await settle();
+    expect(store.getState().record.wave).toBe(6);
+  });
+});
+
+describe('a write that fails', () => {
+  it('keeps the progress in memory, says so, and retries on the timer and the next change', async () => {
+    const { kv, faults } = faultyStore();
+    const store = createProgressStore({ kv, timers: services.timers });
+    await store.whenLoaded();
+    faults.quota = true;
+    store.update(win(1));
+    await settle();
+    expect(store.getState()).toMatchObject({ cantSave: true, record: { wave: 2, gold: 20 } });
+    expect(await storedRecord()).toBeNull();
+    services.advance(WRITE_RETRY_MS);
+    await settle();
+    store.update(addBlood(4));
+    await settle();
+    expect(await storedRecord()).toBeNull();
+
+    faults.quota = false;
+    services.advance(WRITE_RETRY_MS);
+    await settle();
+    expect(store.getState().cantSave).toBe(false);
+    expect(await storedRecord()).toMatchObject({ wave: 2, gold: 20, coins: 4 });
+
+    faults.quota = true;
+    store.update(addBlood(1));
+    await settle();
+    faults.quota = false;
+    store.update(addBlood(1)); // the next change writes both
+    await settle();
+    expect(await storedRecord()).toMatchObject({ coins: 6 });
+  });
+});
+
+describe('flush', () => {
+  it('asks its sources for what they hold back, then writes at once', async () => {
+    let leave: () => void = () => {};
+    const store = createProgressStore({
+      kv: AsyncStorage,
+      timers: services.timers,
+      onLeave: (callback) => ((leave = callback), () => {}),
+    });
+    await store.whenLoaded();
+    let unsaved = 9;
+    store.beforeFlush(() => {
+      store.update(addBlood(unsaved));
+      unsaved = 0;
+    });
+    leave();
+    await settle();
+    expect(await storedRecord()).toMatchObject({ coins: 9 });
+  });
+});
