@@ -8,8 +8,11 @@ interface AudioCount {
   /** Effect sources still sounding now, and the most at any moment. */
   sounding: number;
   mostSounding: number;
-  /** Music loops started. */
+  /** Music loops started, and those ended (stopped). */
   loops: number;
+  loopsEnded: number;
+  /** The state of the page's audio context, once made. */
+  state?: AudioContextState;
 }
 
 declare global {
@@ -29,21 +32,32 @@ test.beforeEach(async ({ page }) => {
   (page as Page & { errors?: string[] }).errors = errors;
   await page.addInitScript(() => {
     window.__gravewakeTestHook = true;
-    const count: AudioCount = { contexts: 0, effects: 0, sounding: 0, mostSounding: 0, loops: 0 };
+    const count: AudioCount = {
+      contexts: 0,
+      effects: 0,
+      sounding: 0,
+      mostSounding: 0,
+      loops: 0,
+      loopsEnded: 0,
+    };
     window.__audioCount = count;
     const Context = window.AudioContext;
     window.AudioContext = class extends Context {
       constructor(options?: AudioContextOptions) {
         super(options);
         count.contexts++;
+        count.state = this.state;
+        this.addEventListener('statechange', () => (count.state = this.state));
       }
     };
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
       // The one-sample blank that unlocks the output is neither effect nor music.
       if (this.buffer && this.buffer.length > 1 && this.context instanceof Context) {
-        if (this.loop) count.loops++;
-        else {
+        if (this.loop) {
+          count.loops++;
+          this.addEventListener('ended', () => count.loopsEnded++);
+        } else {
           count.effects++;
           count.sounding++;
           count.mostSounding = Math.max(count.mostSounding, count.sounding);
@@ -154,5 +168,38 @@ test.describe('sound in the browser', () => {
     // sounds on top: far fewer than the taps.
     expect(counted.effects).toBeLessThan(150);
     expect(counted.mostSounding).toBeLessThanOrEqual(12);
+  });
+
+  test('the pause overlay holds the battle music; a hidden page is silent and comes back', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    const ground = await openBattle(page);
+    await page.touchscreen.tap(ground.x, ground.y);
+    // The menu's loop fades out, the battle's plays.
+    await expect.poll(async () => (await audio(page)).loops).toBe(2);
+    await expect.poll(async () => (await audio(page)).loopsEnded).toBe(1);
+
+    await page.getByLabel('Open settings').filter({ visible: true }).click({ force: true });
+    await expect.poll(async () => (await audio(page)).loopsEnded).toBe(2);
+    await page.getByLabel('Close settings').filter({ visible: true }).click({ force: true });
+    await expect.poll(async () => (await audio(page)).loops).toBe(3);
+
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(async () => (await audio(page)).state).toBe('suspended');
+    const before = (await audio(page)).effects;
+    await page.touchscreen.tap(ground.x, ground.y);
+    await page.waitForTimeout(200);
+    expect((await audio(page)).effects).toBe(before);
+    await setHidden(false);
+    await expect.poll(async () => (await audio(page)).state).toBe('running');
   });
 });

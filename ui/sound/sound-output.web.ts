@@ -82,6 +82,7 @@ export const createSoundOutput: CreateSoundOutput = () => {
     }
     if (ctx.state !== 'running' && !hidden) ctx.resume().catch(() => {});
     if (ctx.state === 'running') stopListening();
+    applyMusic();
   }
 
   function stopListening(): void {
