@@ -1,4 +1,5 @@
-// Metro's settings: Expo's defaults, with the transform cache kept apart for test builds.
+// Metro's settings: Expo's defaults, with the transform cache kept apart for test builds and the
+// browser's woff2 fonts counted as assets.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,6 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}${
   process.env.EXPO_PUBLIC_TEST_HOOK === '1' ? '+test-hook' : '+player'
 }`;
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

@@ -1,9 +1,6 @@
-// Each face from its own entry: the packages' index files pull in every face they ship.
-import { Creepster_400Regular } from '@expo-google-fonts/creepster/400Regular';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,19 +9,14 @@ import { COLORS } from '../rules/constants';
 import { registerServiceWorker } from '../ui/register-service-worker';
 import { createAppServices, type AppServices } from '../ui/services';
 import { ServicesProvider } from '../ui/services-context';
+import { APP_FONTS } from '../ui/shell/fonts';
 import { hideNavigationBar, hideSplash, keepSplashUp } from '../ui/shell/platform-start';
 import { useAppReady } from '../ui/shell/use-app-ready';
 
-// Before anything is displayed: the splash stays up until the fonts are in (5 s at most).
+// On phones the splash stays up until the fonts are in (5 s at most); the screens render beneath
+// it at once, as they do in a browser, where texts start in a fallback face.
 keepSplashUp();
 registerServiceWorker();
-
-/** The family names the screens' texts use. */
-const FONTS = {
-  Creepster: Creepster_400Regular,
-  Nunito: Nunito_400Regular,
-  NunitoBold: Nunito_700Bold,
-};
 
 let started = false;
 
@@ -39,8 +31,8 @@ function startOnce(services: AppServices): void {
 export default function RootLayout() {
   // One set of platform services for the app's life, handed to every screen by the provider.
   const [services] = useState(createAppServices);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  const ready = useAppReady(fontsLoaded, fontError, hideSplash);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  useAppReady(fontsLoaded, fontError, hideSplash);
 
   useEffect(() => startOnce(services), [services]);
   // Sound loads once the first screen is up, so it never holds the menu back.
@@ -48,10 +40,13 @@ export default function RootLayout() {
     if (ready) services.sound.start();
   }, [ready, services]);
 
-  if (!ready) return null;
   return (
     <ServicesProvider services={services}>
       <View style={styles.root}>
+        {/* The browser tab's title (the page's document is app/+html.tsx). */}
+        <Head>
+          <title>Gravewake</title>
+        </Head>
         <StatusBar hidden style="light" />
         <Stack
           screenOptions={{

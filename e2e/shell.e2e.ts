@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 
 /** Collects console errors and uncaught page errors from the moment the page opens. */
 function collectErrors(page: Page): string[] {
@@ -37,26 +37,28 @@ test.describe('app shell', () => {
     expect(errors).toEqual([]);
   });
 
-  test('shows the menu at once when the font files cannot be fetched', async ({ page }) => {
-    await page.route('**/*.ttf', (route) => route.abort());
-    await page.goto('/');
-    // Well inside the 5000 ms wait: only the font failure can have let the screens show.
-    await expect(page.getByText('PLAY', { exact: true })).toBeVisible({ timeout: 3000 });
-  });
-
-  test('shows the menu after 5000 ms when the fonts never arrive', async ({ page }) => {
-    await page.clock.install();
-    const fontRequests: string[] = [];
-    await page.route('**/*.ttf', (route) => {
+  test.describe('the menu never waits for the fonts', () => {
+    const cases: [string, (route: Route) => Promise<void> | void][] = [
+      ['cannot be fetched', (route) => route.abort()],
       // Never answered: the fonts neither load nor fail.
-      fontRequests.push(route.request().url());
-    });
-    await page.goto('/');
-    await expect.poll(() => fontRequests.length).toBeGreaterThanOrEqual(3);
-    await page.clock.runFor(3500);
-    await expect(page.getByText('PLAY', { exact: true })).toHaveCount(0);
-    await page.clock.runFor(1600);
-    await expect(page.getByText('PLAY', { exact: true })).toBeVisible();
+      ['never arrive', () => undefined],
+    ];
+    for (const [what, answer] of cases) {
+      test(`shows the menu at once when the font files ${what}`, async ({ page }) => {
+        const errors = collectErrors(page);
+        const fontRequests: string[] = [];
+        await page.route('**/*.woff2', (route) => {
+          fontRequests.push(route.request().url());
+          return answer(route);
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        // Well inside any wait for fonts: the page showed without them.
+        await expect(page.getByText('PLAY', { exact: true })).toBeVisible({ timeout: 1500 });
+        await expect.poll(() => fontRequests.length).toBeGreaterThanOrEqual(3);
+        await expect(page.getByRole('link', { name: 'Start level' })).toBeVisible();
+        expect(errors.filter((error) => !/Failed to load resource|font/i.test(error))).toEqual([]);
+      });
+    }
   });
 
   test('an unknown path shows the fallback screen, and "Go Home" leads to the menu', async ({

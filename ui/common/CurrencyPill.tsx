@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FONT_FAMILIES } from './font-families';
+
 export interface CurrencyPillProps {
   icon: ImageSourcePropType;
   amount: number | undefined;
@@ -69,5 +71,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.55)',
     alignSelf: 'flex-start',
   },
-  amount: { fontFamily: 'NunitoBold' },
+  amount: { fontFamily: FONT_FAMILIES.bold },
 });

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons, MaterialCommunityIcons } from '../common/icons';
 import { COLORS, SPAWN_COST } from '../../rules';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';

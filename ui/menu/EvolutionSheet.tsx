@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
 import type { EvolutionTier } from '../../rules/evolution';
 import type { Clock, Timers } from '../../rules/services';

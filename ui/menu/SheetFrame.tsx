@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
 import { MENU_COLORS, FONTS } from './theme';
 import { NATIVE_DRIVER } from './use-loop';

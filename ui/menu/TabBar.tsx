@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from '../common/icons';
+import type { CommunityIconName } from '../common/icon-glyphs';
 import { COLORS } from '../../rules/constants';
 import { PressableScale } from '../common/PressableScale';
 import { FONTS, MENU_COLORS } from './theme';
 
-type GlyphName = keyof typeof MaterialCommunityIcons.glyphMap;
+type GlyphName = CommunityIconName;
 
 interface TabItemProps {
   label: string;

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
+import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
 import type { UpgradeType, Upgrades } from '../../store/save-data';
 import { ASSETS } from '../assets';

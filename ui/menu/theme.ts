@@ -1,3 +1,5 @@
+import { FONT_FAMILIES } from '../common/font-families';
+
 /** Colours of the menu and its sheets beyond the shared palette. */
 export const MENU_COLORS = {
   background: '#0a0e14',
@@ -17,8 +19,4 @@ export const MENU_COLORS = {
   dark: '#0a0e14',
 } as const;
 
-export const FONTS = {
-  title: 'Creepster',
-  body: 'Nunito',
-  bold: 'NunitoBold',
-} as const;
+export const FONTS = FONT_FAMILIES;

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../common/icons';
 import { LOSE_REWARD_FIXED } from '../../rules';
 import { Backdrop, Card, Divider, OverlayButton, RewardRow, overlayText } from './overlay-parts';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../common/icons';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { PressableScale } from '../common/PressableScale';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';

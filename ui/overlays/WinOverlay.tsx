@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../common/icons';
 import { WIN_REWARD_FIXED } from '../../rules';
 import { formatCountdown } from '../hud/format-countdown';
 import { Backdrop, Card, Divider, OverlayButton, RewardRow, overlayText } from './overlay-parts';

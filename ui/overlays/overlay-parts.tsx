@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../common/icons';
+import type { SecondIconName } from '../common/icon-glyphs';
 import { COLORS } from '../../rules';
 import { ASSETS } from '../assets';
 import { PressableScale } from '../common/PressableScale';
@@ -80,7 +81,7 @@ export function RewardRow({ label, amount }: { label: string; amount: number }) 
 export interface OverlayButtonProps {
   label: string;
   accessibilityLabel: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: SecondIconName;
   iconSize: number;
   fontSize: number;
   background: string;

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialCommunityIcons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 
