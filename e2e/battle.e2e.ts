@@ -64,9 +64,10 @@ async function openBattle(page: Page): Promise<BattleTestView> {
   await page.goto('/');
   const play = menuPlay(page);
   await expect(play).toBeVisible();
-  // From here on the game's time moves only when a test runs the clock.
+  // From here on the game's time moves only when a test runs the clock. PLAY shows with the
+  // first HTML, while the script may still be starting: leave room for a busy page.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 2000);
   await play.click();
   await expect(page).toHaveURL(/\/game$/);
   return runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);

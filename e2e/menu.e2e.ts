@@ -37,7 +37,7 @@ async function openWith(page: Page, record: Partial<Save>) {
     [SAVE_KEY, JSON.stringify({ ...NEW_GAME, ...record })],
   );
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Start level' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Start level' })).toBeVisible();
 }
 
 const storedSave = (page: Page): Promise<Save | null> =>
@@ -55,7 +55,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
  * the press lands at its centre, which every phase of the pulse covers.
  */
 const pressPlay = (page: Page) =>
-  page.getByRole('button', { name: 'Start level' }).click({ force: true });
+  page.getByRole('link', { name: 'Start level' }).click({ force: true });
 const pill = (page: Page) => byId(page, 'tier-pill');
 
 test.describe('main menu', () => {

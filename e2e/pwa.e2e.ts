@@ -9,6 +9,7 @@ import {
   buildIdOf,
   compressBuild,
   isCompressedCopy,
+  isHiddenFile,
   markPage,
   writeServiceWorker,
 } from '../scripts/web-app';
@@ -81,7 +82,7 @@ function buildFiles(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => file !== 'sw.js' && !file.startsWith('.') && !isCompressedCopy(file))
+    .filter((file) => file !== 'sw.js' && !isHiddenFile(file) && !isCompressedCopy(file))
     .sort();
 }
 

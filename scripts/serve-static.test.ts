@@ -11,7 +11,11 @@ import { compressBuild } from './web-app';
 const BUNDLE = '_expo/static/js/web/entry-cc9a162aa1ce6ba31dbdd95ed5b99409.js';
 const MAP = 'assets/assets/Map1-3.0bac092f7093429e9907374a9a566fc6.png';
 const SCRIPT = 'const horde = [];\n'.repeat(300);
-const PAGE = '<!doctype html><html><head><title>Gravewake</title></head><body></body></html>';
+const page = (title: string) =>
+  `<!doctype html><html><head><title>${title}</title></head><body></body></html>`;
+const PAGE = page('Gravewake');
+const GAME_PAGE = page('Level');
+const NOT_FOUND_PAGE = page('Route not found');
 
 let folder: string;
 let dist: string;
@@ -25,6 +29,8 @@ function write(path: string, contents: string | Buffer) {
 
 function exportBuild() {
   write('index.html', PAGE);
+  write('game.html', GAME_PAGE);
+  write('+not-found.html', NOT_FOUND_PAGE);
   write(BUNDLE, SCRIPT);
   write(MAP, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   write('manifest.webmanifest', '{"name":"Gravewake"}');
@@ -89,8 +95,10 @@ describe('serveStatic', () => {
     [`/${BUNDLE}`, '', 'identity', YEAR, 'text/javascript; charset=utf-8', SCRIPT],
     [`/${MAP}`, 'gzip, br', 'identity', YEAR, 'image/png', ''],
     ['/', 'br', 'identity', 'no-cache', 'text/html;charset=utf-8', PAGE],
-    ['/game', 'br', 'identity', 'no-cache', 'text/html;charset=utf-8', PAGE],
-    ['/game?level=3', 'br', 'identity', 'no-cache', 'text/html;charset=utf-8', PAGE],
+    ['/game', 'br', 'identity', 'no-cache', 'text/html;charset=utf-8', GAME_PAGE],
+    ['/game?level=3', 'br', 'identity', 'no-cache', 'text/html;charset=utf-8', GAME_PAGE],
+    ['/nowhere', 'br', 'identity', 'no-cache', 'text/html;charset=utf-8', NOT_FOUND_PAGE],
+    ['/no/where/', '', 'identity', 'no-cache', 'text/html;charset=utf-8', NOT_FOUND_PAGE],
     ['/sw.js', 'br', 'br', 'no-cache', 'text/javascript; charset=utf-8', ''],
     [
       '/manifest.webmanifest',
@@ -108,6 +116,11 @@ describe('serveStatic', () => {
     expect(reply.headers['content-type']).toBe(type);
     if (text) expect(unpacked(reply).startsWith(text)).toBe(true);
     if (encoding !== 'identity') expect(reply.headers.vary).toContain('Accept-Encoding');
+  });
+
+  it('opens the one app page for any path when the build has no not-found page', async () => {
+    rmSync(join(dist, '+not-found.html'));
+    expect((await get('/nowhere')).body.toString()).toBe(PAGE);
   });
 
   it('answers a revalidation of an unchanged page with 304', async () => {

@@ -61,23 +61,39 @@ function plain(res: ServerResponse, status: number, text: string, headers = {}):
   res.end(text);
 }
 
+/** The page for paths without a file: the router's not-found page, or the one app page. */
+const FALLBACK_PAGES = ['/+not-found.html', '/index.html'];
+
 /** The request handler over the build folder `root`. */
 export function staticHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
   const base = resolve(root);
   const rebuilding = (res: ServerResponse) =>
     plain(res, 503, 'The game is being built; try again in a moment.\n', { 'Retry-After': '2' });
-  const files = sirv(base, {
+  const missing = (res: ServerResponse) =>
+    existsSync(join(base, 'index.html')) ? plain(res, 404, 'Not found\n') : rebuilding(res);
+  const options = {
     // Looks every request up on disk, so a rebuilt folder is served as it is now.
     dev: true,
     etag: true,
     brotli: true,
     gzip: true,
-    // Paths without a file (the routes, a mistyped address) get the app's page.
-    single: true,
+    // "/game" is game.html: each route has its own page.
+    extensions: ['html'],
     setHeaders,
-    onNoMatch: (_req, res) => {
-      if (!existsSync(join(base, 'index.html'))) rebuilding(res);
-      else plain(res, 404, 'Not found\n');
+  };
+  const fallback = sirv(base, { ...options, onNoMatch: (_req, res) => missing(res) });
+  const files = sirv(base, {
+    ...options,
+    onNoMatch: (req, res) => {
+      const path = (req.url ?? '/').split(/[?#]/, 1)[0]!;
+      // A missing script or picture is a 404; a path that names no file gets a page.
+      const page = FALLBACK_PAGES.find((file) => existsSync(join(base, file)));
+      if (/\.[a-z0-9]+$/i.test(path) || !page) {
+        missing(res);
+        return;
+      }
+      req.url = page;
+      fallback(req, res);
     },
   });
   return (req, res) => {

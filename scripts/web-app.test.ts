@@ -174,13 +174,28 @@ describe('finishWebBuild', () => {
     expect(read(SERVICE_WORKER_FILE)).not.toContain(first.buildId);
   });
 
-  it('marks the page with the build id, once however often the build is finished', async () => {
+  it('marks every page with the build id, once however often the build is finished', async () => {
+    drawIcons();
+    exportSomething();
+    write('dist/game.html', '<!doctype html><html><head></head><body>level</body></html>');
+    await finish();
+    const { buildId } = await finish();
+    for (const page of ['index.html', 'game.html']) {
+      const marks = read(page).match(/<meta name="gravewake-build"[^>]*>/g);
+      expect(marks).toEqual([`<meta name="gravewake-build" content="${buildId}" />`]);
+    }
+  });
+
+  it('sends unknown paths to the not-found page when the build has one, offline too', async () => {
     drawIcons();
     exportSomething();
     await finish();
-    const { buildId } = await finish();
-    const marks = read('index.html').match(/<meta name="gravewake-build"[^>]*>/g);
-    expect(marks).toEqual([`<meta name="gravewake-build" content="${buildId}" />`]);
+    expect(read(SERVICE_WORKER_FILE)).not.toContain('+not-found');
+    write('dist/+not-found.html', '<!doctype html><html><head></head><body>404</body></html>');
+    await finish();
+    expect(read(SERVICE_WORKER_FILE)).toMatch(
+      /="\/\+not-found\.html",\w+\(\)\.createHandlerBoundToURL/,
+    );
   });
 
   it('leaves the worker and the stamp out of the build id', () => {

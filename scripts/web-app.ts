@@ -1,7 +1,15 @@
 // Turns an exported browser build into an installable app that runs offline: copies the icons in,
 // writes the web manifest and generates the service worker that precaches every file.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -34,6 +42,8 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export const BUILD_META = 'gravewake-build';
 /** Written last, so its presence means the build finished; `npm start` compares its age. */
 export const BUILD_STAMP_FILE = '.build-stamp';
+/** The page the router renders for paths it has no route for. */
+export const NOT_FOUND_PAGE = '+not-found.html';
 
 // Big enough for every bundle and map image; a file over it would silently miss the offline
 // cache, so the build fails instead (see writeServiceWorker).
@@ -114,6 +124,11 @@ const MIN_COMPRESSED_BYTES = 1024;
 /** The copies the server sends to browsers that take brotli or gzip. */
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
+/** Whether a build file is hidden (a dot name on its path), which nothing serves or caches. */
+export function isHiddenFile(file: string): boolean {
+  return file.split('/').some((part) => part.startsWith('.'));
+}
+
 /** Whether a build file is a compressed copy of another (never precached or fingerprinted). */
 export function isCompressedCopy(file: string): boolean {
   return COMPRESSED_COPY.test(file);
@@ -130,7 +145,7 @@ export function compressBuild(outDir: string): number {
   for (const file of files.filter(isCompressedCopy)) rmSync(join(outDir, file));
   for (const file of files) {
     if (isCompressedCopy(file)) continue;
-    if (!COMPRESSIBLE.test(file) || file.split('/').some((part) => part.startsWith('.'))) continue;
+    if (!COMPRESSIBLE.test(file) || isHiddenFile(file)) continue;
     const path = join(outDir, file);
     const bytes = readFileSync(path);
     if (bytes.length < MIN_COMPRESSED_BYTES) continue;
@@ -187,7 +202,7 @@ export function buildIdOf(outDir: string): string {
     }
     const bytes = readFileSync(join(outDir, file));
     // The page's mark is made from the id, so it cannot be part of it.
-    const contents = file === 'index.html' ? unmarked(bytes.toString('utf8')) : bytes;
+    const contents = file.endsWith('.html') ? unmarked(bytes.toString('utf8')) : bytes;
     hash.update(file).update('\0').update(contents).update('\0');
   }
   return hash.digest('hex').slice(0, 16);
@@ -201,7 +216,7 @@ export function buildIdOf(outDir: string): string {
  */
 export async function writeServiceWorker(outDir: string, buildId: string): Promise<number> {
   const expected = listFiles(outDir).filter(
-    (file) => file !== SERVICE_WORKER_FILE && !file.startsWith('.') && !isCompressedCopy(file),
+    (file) => file !== SERVICE_WORKER_FILE && !isHiddenFile(file) && !isCompressedCopy(file),
   );
   const { count, warnings } = await generateSW({
     globDirectory: outDir,
@@ -212,8 +227,11 @@ export async function writeServiceWorker(outDir: string, buildId: string): Promi
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
-    // Any route ("/game", a mistyped path) opens the app page, which shows the right screen.
-    navigateFallback: '/index.html',
+    // Each route has its page ("/game" is game.html, found by the precache itself); any other
+    // path opens the not-found page, whose script shows the right screen.
+    navigateFallback: existsSync(join(outDir, NOT_FOUND_PAGE))
+      ? `/${NOT_FOUND_PAGE}`
+      : '/index.html',
     maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
     inlineWorkboxRuntime: true,
     mode: 'production',
@@ -227,15 +245,17 @@ export async function writeServiceWorker(outDir: string, buildId: string): Promi
 }
 
 /**
- * Marks the build's page with its id. A plain `expo export` has no worker, and its page, having
- * no mark, does not try to register one.
+ * Marks every page of the build (one per route) with its id. A plain `expo export` has no
+ * worker, and its pages, having no mark, do not try to register one.
  */
 export function markPage(outDir: string, buildId: string): void {
-  const file = join(outDir, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   const meta = `<meta name="${BUILD_META}" content="${buildId}" />`;
-  writeFileSync(file, unmarked(html).replace('</head>', `${meta}\n</head>`));
+  for (const page of listFiles(outDir).filter((f) => f.endsWith('.html') && !isHiddenFile(f))) {
+    const file = join(outDir, page);
+    const html = readFileSync(file, 'utf8');
+    if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+    writeFileSync(file, unmarked(html).replace('</head>', `${meta}\n</head>`));
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import {
   Pressable,
+  type GestureResponderEvent,
   type Insets,
   type PressableProps,
   type StyleProp,
@@ -21,6 +22,11 @@ export interface PressableScaleProps {
   testID?: string;
   children: ReactNode;
   accessibilityRole?: PressableProps['accessibilityRole'];
+  /**
+   * In a browser the button is also a link to this path, so a tap that lands before the script
+   * has taken over the page still goes there; once it has, a tap runs `onPress` instead.
+   */
+  href?: string;
 }
 
 const DEFAULT_PRESSED: ViewStyle = {
@@ -42,11 +48,14 @@ export function PressableScale({
   testID,
   children,
   accessibilityRole = 'button',
+  href,
 }: PressableScaleProps) {
   // A button drawn on its own (a component test) has no app around it and makes no sound.
   const sound = useContext(ServicesContext)?.sound;
   const press = onPress
-    ? () => {
+    ? (event: GestureResponderEvent) => {
+        // The link is for the page before the script runs; from now on the router moves.
+        if (href) event?.preventDefault?.();
         onPress();
         // After the action: a press that switches effects on is heard at once.
         sound?.play('button');
@@ -54,6 +63,8 @@ export function PressableScale({
     : undefined;
   return (
     <Pressable
+      // Read by the browser build only (it renders the button as <a href>).
+      {...(href ? { href } : {})}
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}

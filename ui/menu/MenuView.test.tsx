@@ -150,7 +150,7 @@ describe('MenuView purchases', () => {
 describe('MenuView and the battle screen', () => {
   it('PLAY pushes the battle; a wait that ended meanwhile is completed on return', async () => {
     const view = await renderMenu(game({ wave: 3, evoTimerEnd: NOW + 60000 }));
-    fireEvent.press(button('Start level'));
+    fireEvent.press(screen.getByRole('link', { name: 'Start level' }));
     expect(view.getPathname()).toBe('/game');
     act(() => services.advance(120000));
     expect(await stored()).toMatchObject({ evolution: 0, evoTimerEnd: NOW + 60000 });

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
 import type { Services } from '../../rules/services';
 import { ASSETS, portraitSprite } from '../assets';
@@ -25,6 +25,9 @@ export function MenuView({ services }: { services: Services }) {
   const router = useRouter();
   const { model, state } = useMenuModel(services);
   const { record } = state;
+  // Until the stored record is read, its figures keep their places unseen: no new game's
+  // numbers flash up before the player's own.
+  const unread = state.recordRead ? undefined : styles.unread;
   const menu = deriveMenu(record);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -68,7 +71,7 @@ export function MenuView({ services }: { services: Services }) {
         <Text style={styles.grave}>☠ GRAVE ☠</Text>
         <Text style={styles.wake}>WAKE</Text>
 
-        <View style={styles.zombie}>
+        <View style={[styles.zombie, unread]}>
           <View style={styles.zombieGlow} />
           <Animated.Image
             testID="menu-zombie"
@@ -78,14 +81,14 @@ export function MenuView({ services }: { services: Services }) {
           />
         </View>
 
-        <View testID="tier-pill" style={[styles.pill, { borderColor: tierColor }]}>
+        <View testID="tier-pill" style={[styles.pill, { borderColor: tierColor }, unread]}>
           <MaterialCommunityIcons name="dna" size={16} color={tierColor} />
           <Text style={[styles.pillText, { color: tierColor }]}>
             {menu.tier.name.toUpperCase()}
           </Text>
         </View>
 
-        <View style={styles.levelFrame}>
+        <View style={[styles.levelFrame, unread]}>
           <Text style={styles.level} testID="menu-level">{`⚔ Level ${record.wave}`}</Text>
           {menu.isBossLevel && <Text style={styles.boss}>☠ BOSS</Text>}
         </View>
@@ -93,6 +96,9 @@ export function MenuView({ services }: { services: Services }) {
         <Animated.View style={[styles.playBox, { transform: [{ scale: pulse }] }]}>
           <PressableScale
             accessibilityLabel="Start level"
+            // A link: in a browser a tap goes to the level even before the script has run.
+            accessibilityRole="link"
+            href="/game"
             onPress={play}
             style={styles.play}
             pressedStyle={styles.playPressed}
@@ -108,7 +114,7 @@ export function MenuView({ services }: { services: Services }) {
         style={[styles.soundSwitches, { top: insets.top + 12 }]}
       />
 
-      <View style={[styles.currencies, { top: insets.top + 12 }]}>
+      <View style={[styles.currencies, { top: insets.top + 12 }, unread]}>
         <CurrencyPill
           testID="menu-crystals"
           icon={ASSETS.crystal}
@@ -129,14 +135,16 @@ export function MenuView({ services }: { services: Services }) {
         />
       </View>
 
-      <TabBar
-        upgradeEnabled={menu.upgradeEnabled}
-        evolveEnabled={menu.evolveEnabled}
-        upgradeNotice={menu.upgradeNotice}
-        evolveNotice={menu.evolveNotice}
-        onUpgrade={model.openUpgrades}
-        onEvolve={model.openEvolution}
-      />
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, unread]}>
+        <TabBar
+          upgradeEnabled={menu.upgradeEnabled}
+          evolveEnabled={menu.evolveEnabled}
+          upgradeNotice={menu.upgradeNotice}
+          evolveNotice={menu.evolveNotice}
+          onUpgrade={model.openUpgrades}
+          onEvolve={model.openEvolution}
+        />
+      </View>
 
       {state.upgradeSheetOpen && (
         <UpgradeSheet
@@ -164,6 +172,7 @@ export function MenuView({ services }: { services: Services }) {
 }
 
 const styles = StyleSheet.create({
+  unread: { opacity: 0 },
   root: { flex: 1, backgroundColor: MENU_COLORS.background, overflow: 'hidden' },
   glow: {
     position: 'absolute',

@@ -104,6 +104,34 @@ describe('reading on focus', () => {
     expect(menu.getState().record).toMatchObject({ wave: 4, coins: 9 });
   });
 
+  it.each<[string, StoredSave | undefined, string | undefined]>([
+    ['a stored record', game({ wave: 30, gold: 900 }), undefined],
+    ['no record (a new player)', undefined, undefined],
+    ['an unreadable record', undefined, 'not json'],
+  ])('counts its figures as unread until the first read settles: %s', async (_, record, raw) => {
+    const { menu, services } = await setup(record);
+    if (raw) await services.kv.setItem(SAVE_KEY, raw);
+    expect(menu.getState().recordRead).toBe(false);
+    menu.focus();
+    expect(menu.getState().recordRead).toBe(false);
+    await flush();
+    expect(menu.getState()).toMatchObject({ recordRead: true, record: record ?? newGame() });
+  });
+
+  it('shows its figures once the store gives up reading a storage that always fails', async () => {
+    const failing = { getItem: () => Promise.reject(new Error('denied')), setItem: async () => {} };
+    const services = createTestServices({ now: NOW, kv: failing });
+    const menu = createMenuModel(services);
+    menu.focus();
+    await flush();
+    expect(menu.getState().recordRead).toBe(false);
+    for (let i = 0; i < 10; i++) {
+      services.advance(1000);
+      await flush();
+    }
+    expect(menu.getState()).toMatchObject({ recordRead: true, record: newGame() });
+  });
+
   it('re-reads on every return, picking up what a battle saved', async () => {
     const { menu, services } = await focused(game({ wave: 2 }));
     menu.blur();

@@ -19,6 +19,11 @@ export const EVOLUTION_CHECK_MS = 1000;
 
 export interface MenuState {
   record: SaveData;
+  /**
+   * Whether the stored record has been read (or found missing, or given up on). Until then the
+   * record is a new game's, which the menu must not show as the player's figures.
+   */
+  recordRead: boolean;
   upgradeSheetOpen: boolean;
   evolutionSheetOpen: boolean;
 }
@@ -79,6 +84,7 @@ export function createMenuModel(services: Services): MenuModel {
   const { progress } = services;
   let state: MenuState = {
     record: progress.getState().record,
+    recordRead: progress.getState().loaded,
     upgradeSheetOpen: false,
     evolutionSheetOpen: false,
   };
@@ -116,6 +122,12 @@ export function createMenuModel(services: Services): MenuModel {
     commit((record) => capEvolutionWait(record, now));
     commit((record) => checkEvolutionWait(record, now), 'evolutionFinished');
   };
+
+  if (!state.recordRead) {
+    void progress.whenLoaded().then(() => {
+      if (!state.recordRead) setState({ recordRead: true });
+    });
+  }
 
   const onProgress = () => {
     const { record } = progress.getState();

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SAVE_KEY = 'gravewake_save_v5';
+const LEVEL_30 = {
+  coins: 480,
+  gold: 1250,
+  crystals: 100,
+  upgrades: { attack: 6, hp: 5, energy: 4 },
+  evolution: 3,
+  evoTimerEnd: 0,
+  wave: 30,
+  bestWave: 30,
+  tutorialDone: true,
+};
+
+/** Console errors (React reports hydration mismatches there) and uncaught page errors. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+async function storeRecord(page: Page, record: object): Promise<void> {
+  await page.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [
+    SAVE_KEY,
+    JSON.stringify(record),
+  ] as const);
+}
+
+/**
+ * Notes, on every display frame from the first, the level text as far as a player can see it
+ * (an element whose ancestors are all opaque), so a figure that flashes up is caught.
+ */
+async function watchLevelText(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenLevels: string[] }).__seenLevels = seen;
+    const look = () => {
+      const level = document.querySelector('[data-testid="menu-level"]');
+      let opacity = 1;
+      for (let node = level; node instanceof Element; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const text = level?.textContent ?? '';
+      if (level && opacity > 0 && seen[seen.length - 1] !== text) seen.push(text);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { __seenLevels: string[] }).__seenLevels);
+}
+
+const battleReady = (page: Page) =>
+  page.waitForFunction(() => {
+    const view = window.__gravewake?.read();
+    return view !== undefined && view.screen.loaded && view.snapshot.enemies.length > 0;
+  });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__gravewakeTestHook = true;
+  });
+});
+
+test.describe('the pages of the build', () => {
+  for (const [who, record] of [
+    ['a new player', undefined],
+    ['a level-30 player', LEVEL_30],
+  ] as const) {
+    test(`"/" and "/game" open without a console error for ${who}`, async ({ page }) => {
+      if (record) await storeRecord(page, record);
+      const seenLevels = await watchLevelText(page);
+      const errors = collectErrors(page);
+      await page.goto('/');
+      const level = record ? `⚔ Level ${record.wave}` : '⚔ Level 1';
+      await expect(page.getByTestId('menu-level')).toHaveText(level);
+      await expect(page.getByTestId('menu-gold')).toHaveText(String(record?.gold ?? 0));
+      // The new game's figures the first HTML carries never showed in place of the player's.
+      await expect.poll(seenLevels).toEqual([level]);
+
+      await page.goto('/game');
+      await battleReady(page);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('each route has its own first HTML, and the menu is in it', async ({ request }) => {
+    const menu = await (await request.get('/')).text();
+    expect(menu).toContain('PLAY');
+    expect(menu).toMatch(/<a [^>]*href="\/game"/);
+    expect(menu).toMatch(/<meta name="description" content="[^"]{50,}"/);
+    expect(menu).toMatch(/<title[^>]*>Gravewake<\/title>/);
+    const game = await (await request.get('/game')).text();
+    expect(game).not.toContain('>PLAY<');
+    expect(game).toContain('<meta name="gravewake-build"');
+    const robots = await request.get('/robots.txt');
+    expect(robots.ok()).toBe(true);
+  });
+});
+
+test('a tap on PLAY before the script has run starts the level', async ({ page }) => {
+  const errors = collectErrors(page);
+  let tapped!: () => void;
+  const afterTap = new Promise<void>((resolve) => (tapped = resolve));
+  let scriptsHeld = 0;
+  // The menu page's script is held back until the tap; the level's page gets it at once.
+  await page.route('**/_expo/static/js/**', async (route) => {
+    if (scriptsHeld++ === 0) await afterTap;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const play = page.getByRole('link', { name: 'Start level' });
+  await expect(play).toBeVisible();
+  expect(await page.evaluate(() => window.__gravewake)).toBeUndefined();
+  await play.click({ force: true, noWaitAfter: true });
+  await expect(page).toHaveURL(/\/game$/);
+  tapped();
+  await battleReady(page);
+  expect(errors).toEqual([]);
+});
