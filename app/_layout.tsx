@@ -32,7 +32,7 @@ export default function RootLayout() {
   // One set of platform services for the app's life, handed to every screen by the provider.
   const [services] = useState(createAppServices);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  useAppReady(fontsLoaded, fontError, hideSplash);
+  const ready = useAppReady(fontsLoaded, fontError, hideSplash);
 
   useEffect(() => startOnce(services), [services]);
   // Sound loads once the first screen is up, so it never holds the menu back.

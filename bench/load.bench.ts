@@ -128,7 +128,7 @@ async function throttle(context: BrowserContext, page: Page): Promise<() => numb
 /**
  * One visit: opens the menu, taps PLAY the moment it is visible (again every 100 ms until the
  * battle screen answers, so a tap that lands too early is still counted as waiting), then waits
- * for the level's defenders. Times are from the start of navigation.
+ * for the level's HUD. Times are from the start of navigation.
  */
 async function visit(page: Page, url: string, bytes: () => number): Promise<VisitFigures> {
   const servedBefore = served.length;
@@ -157,14 +157,11 @@ async function visit(page: Page, url: string, bytes: () => number): Promise<Visi
     }
   }
   if (!playAnswers) throw new Error('PLAY never answered');
-  await page.waitForFunction(
-    () => {
-      const view = window.__gravewake?.read();
-      return view !== undefined && view.screen.loaded && view.snapshot.enemies.length > 0;
-    },
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
+  // The level is set up once its HUD shows the countdown (the player build has no test hook).
+  await page
+    .getByTestId('hud-countdown')
+    .filter({ visible: true })
+    .waitFor({ state: 'visible', timeout: 60_000 });
   return {
     playVisible,
     playAnswers,
@@ -176,9 +173,6 @@ async function visit(page: Page, url: string, bytes: () => number): Promise<Visi
 
 async function newPhone(browser: Browser, serviceWorkers: 'allow' | 'block') {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers });
-  await context.addInitScript(() => {
-    window.__gravewakeTestHook = true;
-  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
