@@ -239,8 +239,19 @@ export const createSoundOutput: CreateSoundOutput = () => {
       wanted = { ...state };
       applyMusic();
     },
-    // Browsers mix a page's sound with everything else anyway.
-    mixWithOthers: () => {},
+    // Safari 17+ has audio sessions: both kinds respect the iPhone's silent switch; "ambient"
+    // lets the player's own music go on, "solo-ambient" stops it while ours plays. Other
+    // browsers mix a page's sound with everything else anyway.
+    mixWithOthers(mix) {
+      if (typeof navigator === 'undefined') return;
+      const session = (navigator as Navigator & { audioSession?: { type: string } }).audioSession;
+      if (!session) return;
+      try {
+        session.type = mix ? 'ambient' : 'solo-ambient';
+      } catch {
+        // an older session that refuses the kind keeps its own
+      }
+    },
   };
   return output;
 };
