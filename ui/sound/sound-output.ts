@@ -48,7 +48,8 @@ export const createSoundOutput: CreateSoundOutput = () => {
   const loops = new Map<MusicTrack, AudioPlayer>();
   const levels = new Map<MusicTrack, number>();
   let wanted: MusicState = { track: undefined, hurry: false, paused: false };
-  let active = AppState.currentState === 'active' || AppState.currentState == null;
+  // Only a known background state counts: the state may read "unknown" while the app starts.
+  let active = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
   let loaded = false;
   let fading: ReturnType<typeof setInterval> | undefined;
   let mix = false;
@@ -107,7 +108,7 @@ export const createSoundOutput: CreateSoundOutput = () => {
   }
 
   AppState.addEventListener('change', (state: AppStateStatus) => {
-    const now = state === 'active';
+    const now = state !== 'background' && state !== 'inactive';
     if (now === active) return;
     active = now;
     if (!active) {

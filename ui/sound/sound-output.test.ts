@@ -1,0 +1,113 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { SoundOutput } from './sound-output.types';
+
+// The native mockPlayers cannot run under Jest: a stand-in records what the output asks of them.
+const mockPlayers: MockPlayer[] = [];
+const mockModes: Record<string, unknown>[] = [];
+
+class MockPlayer {
+  volume = 1;
+  loop = false;
+  playing = false;
+  rate = 1;
+  seeks = 0;
+  constructor(readonly source: unknown) {
+    mockPlayers.push(this);
+  }
+  play() {
+    this.playing = true;
+  }
+  pause() {
+    this.playing = false;
+  }
+  seekTo() {
+    this.seeks++;
+    return Promise.resolve();
+  }
+  setPlaybackRate(rate: number) {
+    this.rate = rate;
+  }
+}
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: (source: unknown) => new MockPlayer(source),
+  setAudioModeAsync: (mode: Record<string, unknown>) => {
+    mockModes.push(mode);
+    return Promise.resolve();
+  },
+}));
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+function setUp(): SoundOutput {
+  mockPlayers.length = 0;
+  mockModes.length = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createSoundOutput } = require('./sound-output') as typeof import('./sound-output');
+  const output = createSoundOutput();
+  output.load();
+  return output;
+}
+
+const loops = () => mockPlayers.filter((p) => p.loop);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the phones’ sound output', () => {
+  it('respects the silent switch and mixes with other audio only while our music is off', () => {
+    const output = setUp();
+    output.mixWithOthers(true);
+    output.mixWithOthers(false);
+    expect(mockModes).toEqual([
+      expect.objectContaining({ playsInSilentMode: false, interruptionMode: 'doNotMix' }),
+      expect.objectContaining({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
+      expect.objectContaining({ playsInSilentMode: false, interruptionMode: 'doNotMix' }),
+    ]);
+    expect(mockModes.every((m) => m.shouldPlayInBackground === false)).toBe(true);
+  });
+
+  it('plays an effect from the start on each call, through its own few players in turn', () => {
+    const output = setUp();
+    const voices = [0, 1, 2, 3, 4].map(() => output.startEffect('gunshot'));
+    expect(voices.every((v) => v !== undefined)).toBe(true);
+    const used = mockPlayers.filter((p) => p.seeks > 0);
+    expect(used).toHaveLength(4);
+    expect(used[0]!.seeks).toBe(2);
+    voices[4]!.stop();
+    expect(used[0]!.playing).toBe(false);
+  });
+
+  it('crossfades between loops, hurries, holds on pause and falls silent in the background', () => {
+    const output = setUp();
+    const [menu, battle] = loops();
+    output.setMusic({ track: 'menu', hurry: false, paused: false });
+    jest.advanceTimersByTime(1000);
+    expect(menu).toMatchObject({ playing: true, volume: 0.35 });
+
+    output.setMusic({ track: 'battle', hurry: true, paused: false });
+    jest.advanceTimersByTime(400);
+    expect(menu!.volume).toBeGreaterThan(0);
+    expect(battle!.volume).toBeGreaterThan(0);
+    jest.advanceTimersByTime(600);
+    expect(menu).toMatchObject({ playing: false, volume: 0 });
+    expect(battle).toMatchObject({ playing: true, volume: 0.35, rate: 1.12 });
+
+    output.setMusic({ track: 'battle', hurry: true, paused: true });
+    expect(battle!.playing).toBe(false);
+    output.setMusic({ track: 'battle', hurry: true, paused: false });
+    expect(battle!.playing).toBe(true);
+
+    appStateListener!('background');
+    expect(mockPlayers.some((p) => p.playing)).toBe(false);
+    expect(output.startEffect('spawn')).toBeUndefined();
+    appStateListener!('active');
+    jest.advanceTimersByTime(1000);
+    expect(battle).toMatchObject({ playing: true, volume: 0.35 });
+  });
+});
