@@ -35,10 +35,8 @@ export default function RootLayout() {
   const ready = useAppReady(fontsLoaded, fontError, hideSplash);
 
   useEffect(() => startOnce(services), [services]);
-  // Sound loads once the first screen is up, so it never holds the menu back.
-  useEffect(() => {
-    if (ready) services.sound.start();
-  }, [ready, services]);
+  // The screens render at once; sound loads after their first paint, never holding them back.
+  useEffect(() => services.sound.start(), [services]);
 
   return (
     <ServicesProvider services={services}>
