@@ -191,13 +191,22 @@ async function latency(browser: Browser, url: string) {
   const urls = (await page.evaluate(
     `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.mp3'))`,
   )) as string[];
+  const timing = (await page.evaluate(`(() => {
+    const sounds = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.mp3'));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      firstPaint: paint ? paint.startTime : -1,
+      firstSound: Math.min(...sounds.map((e) => e.startTime)),
+      lastSound: Math.max(...sounds.map((e) => e.responseEnd)),
+    };
+  })()`)) as { firstPaint: number; firstSound: number; lastSound: number };
   const decode = (await page.evaluate(`(${IN_PAGE_DECODE})(${JSON.stringify(urls)})`)) as {
     ms: number;
     leadMs: number;
   };
   await context.close();
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
-  return { ...result, decode, files: urls.length };
+  return { ...result, decode, timing, files: urls.length };
 }
 
 async function crowdedFps(browser: Browser, url: string, soundOn: boolean) {
@@ -265,10 +274,14 @@ export async function run(): Promise<void> {
         files: tap.files,
         'decode all ms': tap.decode.ms,
         'decoded lead ms': tap.decode.leadMs,
+        'first paint ms': tap.timing.firstPaint,
+        'first sound fetch ms': tap.timing.firstSound,
+        'all fetched ms': tap.timing.lastSound,
       },
     ]);
     console.log(
-      "Decoding every file in Chromium (off the page's thread), and the silence its decoder puts before the battle loop.",
+      "Decoding every file in Chromium (off the page's thread), the silence its decoder puts before the " +
+        'battle loop, and when the files were fetched against the first paint (from navigation, opening /game).',
     );
 
     const rows: Record<string, string | number>[] = [];
@@ -283,6 +296,7 @@ export async function run(): Promise<void> {
       });
       figures[soundOn ? 'on' : 'off'] = Math.max(figures[soundOn ? 'on' : 'off'] ?? 0, r.fps);
     }
+    if (rows.length === 0) return;
     printTable(rows);
     const gap = (figures.off ?? 0) - (figures.on ?? 0);
     console.log(
