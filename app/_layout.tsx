@@ -35,8 +35,10 @@ export default function RootLayout() {
   const ready = useAppReady(fontsLoaded, fontError, hideSplash);
 
   useEffect(() => startOnce(services), [services]);
-  // The screens render at once; sound loads after their first paint, never holding them back.
-  useEffect(() => services.sound.start(), [services]);
+  // Sound loads once the first screen is up with its fonts, so it never holds the menu back.
+  useEffect(() => {
+    if (ready) services.sound.start();
+  }, [ready, services]);
 
   return (
     <ServicesProvider services={services}>
