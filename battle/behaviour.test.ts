@@ -1,8 +1,11 @@
 import { buildNavGrid, getCollidersForWave, hasLineOfSight } from '../world';
 import { MAP_HEIGHT, MAP_WIDTH } from '../rules';
+import { seededRandom } from '../rules/random';
 import {
   chaseStep,
   pushUnitsOut,
+  separateAllPairs,
+  separateList,
   separateUnits,
   softPush,
   strikeDamage,
@@ -269,6 +272,112 @@ describe('separation', () => {
     const p = (48 - 39.52) * 0.12;
     expect(b.pos.x).toBeCloseTo(540.48 - p / 2, 9);
     expect(c.pos.x).toBeCloseTo(580 + p / 2, 9);
+  });
+});
+
+describe('separation by grid', () => {
+  /** The grid's cell: the push radius 48, the drift allowed before a new lookup 24, and 1. */
+  const CELL = 73;
+
+  type Place = (
+    random: () => number,
+    i: number,
+  ) => { x: number; y: number; isAttacking?: boolean; hp?: number };
+  /** Scenes of `count` units placed by `place`; some attack, a few are dead. */
+  type Scene = [what: string, count: number, place: Place];
+  const box =
+    (x0: number, y0: number, w: number, h: number): Place =>
+    (random) => ({
+      x: x0 + random() * w,
+      y: y0 + random() * h,
+    });
+  const scenes: Scene[] = [
+    ['a crowd over the lower map', 400, box(20, 1800, 1040, 700)],
+    ['a packed crowd that drifts far in its own turns', 300, box(500, 1200, 120, 120)],
+    [
+      'a throng on a few points, thrown far across the cells',
+      600,
+      (r) => ({ x: 540 + Math.floor(r() * 3) * 5, y: 1260 + Math.floor(r() * 3) * 5 }),
+    ],
+    [
+      'units on the cell borders',
+      200,
+      (r) => ({
+        x: CELL * (5 + Math.floor(r() * 6)),
+        y: CELL * (10 + Math.floor(r() * 6)) + (r() < 0.5 ? 0 : r() * CELL),
+      }),
+    ],
+    [
+      'units a hair either side of cell borders',
+      200,
+      (r) => ({
+        x: CELL * (5 + Math.floor(r() * 4)) + (r() < 0.5 ? -1e-9 : 1e-9),
+        y: CELL * 12 + r() * 2 * CELL,
+      }),
+    ],
+    [
+      'units stacked on one point and around it',
+      120,
+      (r, i) =>
+        i % 3 === 0
+          ? { x: 540, y: 1260 }
+          : { x: 540 + (r() - 0.5) * 90, y: 1260 + (r() - 0.5) * 90 },
+    ],
+    [
+      'units off the map, far off and at no number',
+      80,
+      (r, i) =>
+        i % 10 === 0 ? { x: Number.NaN, y: 5 } : { x: -200 - r() * 60, y: -5000 + r() * 60 },
+    ],
+  ];
+
+  // Twenty attackers, each just behind where the last one's push left the herded unit, drive it
+  // from cell 0 to cell 1 in its pushers' turns; the unit listed before it, in cell 2, must
+  // still find it there.
+  const HERD = 20;
+  const herded = (i: number) => {
+    let x = 1;
+    for (let k = 0; k < Math.min(i, HERD); k++) x += (48 - 1) * 0.12;
+    return x;
+  };
+  scenes.push([
+    'a unit herded into the next cell before its turn',
+    HERD + 12,
+    (_, i) =>
+      i < HERD
+        ? { x: herded(i) - 1, y: 500, isAttacking: true, hp: 40 }
+        : i === HERD
+          ? { x: herded(HERD) + 40, y: 500, isAttacking: false, hp: 40 }
+          : i === HERD + 1
+            ? { x: 1, y: 500, isAttacking: false, hp: 40 }
+            : // Bystanders far off, so the list is long enough for the grid.
+              { x: 100 * i, y: 2000, hp: 40 },
+  ]);
+
+  it.each(scenes)('moves %s exactly as the pair loop does', (_, count, place) => {
+    const random = seededRandom(count * 31 + 7);
+    const units = Array.from({ length: count }, (_, i) => {
+      const { x, y, ...fields } = place(random, i);
+      return zombieAt(x, y, {
+        isAttacking: random() < 0.2,
+        hp: random() < 0.05 ? 0 : 40,
+        ...fields,
+      });
+    });
+    const copy = () => units.map((u) => ({ ...u, pos: { ...u.pos } }));
+    const byPairs = copy();
+    const byGrid = copy();
+    // Three passes, as in three frames: each starts where the last one left the crowd.
+    for (let pass = 0; pass < 3; pass++) {
+      separateAllPairs(byPairs);
+      separateList(byGrid);
+    }
+    expect(byGrid.map((u) => [u.pos.x, u.pos.y])).toEqual(byPairs.map((u) => [u.pos.x, u.pos.y]));
+    // The scene is crowded enough for pushes to happen at all.
+    const moved = byPairs.filter(
+      (u, i) => u.pos.x !== units[i]!.pos.x || u.pos.y !== units[i]!.pos.y,
+    );
+    expect(moved.length).toBeGreaterThan(1);
   });
 });
 

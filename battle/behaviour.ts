@@ -1,4 +1,6 @@
 import {
+  MAP_HEIGHT,
+  MAP_WIDTH,
   ARCHER_STOP_RANGE,
   ATTACK_RANGE,
   ENEMY_AGGRO_RANGE,
@@ -10,7 +12,7 @@ import {
 } from '../rules';
 import { zombieStats } from '../rules/progression';
 import type { Sound } from '../rules/services';
-import { findPath, hasLineOfSight, moveWithCollision } from '../world';
+import { createPointGrid, findPath, hasLineOfSight, moveWithCollision } from '../world';
 import { pushOutOfObstacles } from './push-out';
 import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
 
@@ -210,7 +212,8 @@ export function softPush(a: Unit, b: Unit): void {
   }
 }
 
-function separateList(units: Unit[]): void {
+/** The separation pass of one side by visiting every pair: the definition the grid must meet. */
+export function separateAllPairs(units: readonly Unit[]): void {
   for (let i = 0; i < units.length; i++) {
     const a = units[i]!;
     if (a.hp <= 0) continue;
@@ -218,6 +221,76 @@ function separateList(units: Unit[]): void {
       const b = units[j]!;
       if (b.hp <= 0) continue;
       softPush(a, b);
+    }
+  }
+}
+
+// How far a unit may move during its own pushes before its neighbours are looked up again
+// (a smaller reach makes lookups cheaper, a larger one makes them rarer).
+const SEPARATION_DRIFT = 6;
+// Neighbours are taken within this reach of where the unit stood at the lookup: a pair left out
+// stands at least one unit beyond the push radius, whatever the rounding.
+const SEPARATION_REACH = SEPARATION_RADIUS + SEPARATION_DRIFT + 1;
+/** Below this many units the plain pair loop is quicker than filing them in the grid. */
+const SEPARATION_GRID_FROM = 24;
+// Every living unit, and the living units not in their strike animation: two units that both
+// strike never push each other, so a striking unit looks only among the others.
+const everyUnit = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
+const notStriking = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
+const neighbours: number[] = [];
+
+/**
+ * The separation pass of one side with a uniform grid: the very pushes of `separateAllPairs`, in
+ * its order, but each unit visits only the later units near it that it could push. A pair left
+ * out is farther apart than the push radius when its turn comes, or both of it strike, so its
+ * push would have done nothing. While a unit is pushed during its own turn, only it and its
+ * partner of the moment move; as soon as a push has taken it farther than the drift from where
+ * its neighbours were looked up, the units after that partner are looked up again from where
+ * it stands.
+ */
+export function separateList(units: readonly Unit[]): void {
+  if (units.length < SEPARATION_GRID_FROM) {
+    separateAllPairs(units);
+    return;
+  }
+  everyUnit.clear(units.length);
+  notStriking.clear(units.length);
+  for (let i = 0; i < units.length; i++) {
+    const u = units[i]!;
+    if (u.hp <= 0) continue;
+    everyUnit.add(i, u.pos.x, u.pos.y);
+    if (!u.isAttacking) notStriking.add(i, u.pos.x, u.pos.y);
+  }
+  for (let i = 0; i < units.length; i++) {
+    const a = units[i]!;
+    if (a.hp <= 0) continue;
+    // Later turns look only at units after their own: this one is never asked for again.
+    everyUnit.remove(i);
+    notStriking.remove(i);
+    const grid = a.isAttacking ? notStriking : everyUnit;
+    let x = a.pos.x;
+    let y = a.pos.y;
+    grid.near(x, y, SEPARATION_REACH, i, neighbours);
+    for (let k = 0; k < neighbours.length; k++) {
+      const j = neighbours[k]!;
+      const b = units[j]!;
+      const before = b.pos;
+      const from = a.pos;
+      softPush(a, b);
+      if (b.pos !== before) {
+        everyUnit.move(j, b.pos.x, b.pos.y);
+        if (!b.isAttacking) notStriking.move(j, b.pos.x, b.pos.y);
+      }
+      if (a.pos === from) continue;
+      const dx = a.pos.x - x;
+      const dy = a.pos.y - y;
+      if (dx * dx + dy * dy > SEPARATION_DRIFT * SEPARATION_DRIFT) {
+        // The units after this one are looked up again from where it now stands.
+        x = a.pos.x;
+        y = a.pos.y;
+        grid.near(x, y, SEPARATION_REACH, j, neighbours);
+        k = -1;
+      }
     }
   }
 }

@@ -4,11 +4,13 @@
  * - typical: level 10 (28 defenders and a boss) on its own layout, 30 zombies;
  * - heavy: level 34 (45 defenders) on layout 11, the one with the most obstacles, 150 zombies
  *   spawned across the lower map;
- * - growth: the heavy scene with 25, 50, 100 and 200 zombies.
+ * - growth: the heavy scene with 25, 50, 100, 200, 400 and 800 zombies, with each row's growth
+ *   over the row before (twice the units) and from 100 to 800 zombies (8 times the units).
  *
  * Each scene is set up afresh per round (untimed), then FRAMES display frames are run and each
  * step is timed on its own with `performance.now()`; the samples of all rounds are pooled. One
- * untimed round of every scene warms the engine up first. The target: heavy p99 at most 4 ms.
+ * untimed round of every scene warms the engine up first. The targets: heavy p99 at most 0.5 ms,
+ * 800 zombies p99 at most 3 ms, and from 100 to 800 zombies a median growth of at most 10 times.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -25,7 +27,9 @@ export const name = 'frame step: typical, heavy and growing battles';
 const FRAMES = 600;
 const ROUNDS = 5;
 const SEED = 4242;
-const HEAVY_TARGET_P99_US = 4000;
+const HEAVY_TARGET_P99_US = 500;
+const CROWD_TARGET_P99_US = 3000;
+const GROWTH_TARGET = 10;
 
 interface Scene {
   label: string;
@@ -110,16 +114,40 @@ export function run() {
     layoutOf: 11,
     zombies: 150,
   };
-  const growth = [25, 50, 100, 200].map((zombies) => ({ ...heavy, label: 'growth', zombies }));
+  const growth = [25, 50, 100, 200, 400, 800].map((zombies) => ({
+    ...heavy,
+    label: 'growth',
+    zombies,
+  }));
 
   for (const scene of [typical, heavy, ...growth]) timeScene(scene, 1);
 
   const heavySamples = timeScene(heavy, ROUNDS);
   printTable([row(typical, timeScene(typical, ROUNDS)), row(heavy, heavySamples)]);
   console.log('');
-  printTable(growth.map((scene) => row(scene, timeScene(scene, ROUNDS))));
+  const medians = new Map<number, number>();
+  const p99s = new Map<number, number>();
+  const rows = growth.map((scene, i) => {
+    const samples = timeScene(scene, ROUNDS);
+    const s = summarize(samples);
+    medians.set(scene.zombies, s.median);
+    p99s.set(scene.zombies, s.p99);
+    const before = i > 0 ? medians.get(growth[i - 1]!.zombies)! : undefined;
+    return { ...row(scene, samples), growth: before ? `${(s.median / before).toFixed(2)}x` : '' };
+  });
+  printTable(rows);
 
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   const p99 = summarize(heavySamples).p99;
-  const verdict = p99 <= HEAVY_TARGET_P99_US ? 'met' : 'MISSED';
-  console.log(`\nheavy p99 ${p99.toFixed(0)} µs, target ${HEAVY_TARGET_P99_US} µs: ${verdict}`);
+  const crowd = p99s.get(800)!;
+  const factor = medians.get(800)! / medians.get(100)!;
+  console.log(
+    `\nheavy p99 ${p99.toFixed(0)} µs, target ${HEAVY_TARGET_P99_US} µs: ${verdict(p99 <= HEAVY_TARGET_P99_US)}`,
+  );
+  console.log(
+    `800 zombies p99 ${crowd.toFixed(0)} µs, target ${CROWD_TARGET_P99_US} µs: ${verdict(crowd <= CROWD_TARGET_P99_US)}`,
+  );
+  console.log(
+    `100 to 800 zombies: median ${factor.toFixed(2)}x for 8x the units, target ${GROWTH_TARGET}x: ${verdict(factor <= GROWTH_TARGET)}`,
+  );
 }

@@ -8,3 +8,4 @@ export {
   type Collider,
 } from './colliders';
 export { NAV_CELL_SIZE, buildNavGrid, findPath, hasLineOfSight, type NavGrid } from './nav-grid';
+export { createPointGrid, type PointGrid } from './point-grid';
