@@ -2,13 +2,17 @@
  * A uniform grid of numbered points for neighbour queries over the map: each point is filed under
  * the square cell of side `cellSize` it stands in (points off the map under the nearest edge
  * cell), and `near` looks through the 3 by 3 cells around a place, so it finds every point within
- * `cellSize` of it. Everything lives in typed arrays kept between uses: filing a crowd frame after
- * frame makes no garbage.
+ * `cellSize` of it. Each cell keeps its ids from the highest down, so a query for the ids above
+ * some id stops early. Everything lives in typed arrays kept between uses: filing a crowd frame
+ * after frame makes no garbage.
  */
 export interface PointGrid {
   /** Empties every cell, ready for ids below `count`. */
   clear(count: number): void;
-  /** Files point `id` at (x, y); it must not be filed already. A point at no number is not filed. */
+  /**
+   * Files point `id` at (x, y); it must not be filed already, and is quickest filed in rising
+   * order of ids. A point at no number is not filed.
+   */
   add(id: number, x: number, y: number): void;
   /** Takes point `id` out, if filed. */
   remove(id: number): void;
@@ -35,12 +39,19 @@ export function createPointGrid(cellSize: number, width: number, height: number)
   const column = (x: number) => Math.min(columns - 1, Math.max(0, Math.floor(x / cellSize)));
   const row = (y: number) => Math.min(rows - 1, Math.max(0, Math.floor(y / cellSize)));
 
+  /** Files `id` in its place in the cell's falling order. */
   const link = (id: number, cell: number) => {
-    const first = head[cell]!;
-    next[id] = first;
-    prev[id] = -1;
-    if (first >= 0) prev[first] = id;
-    head[cell] = id;
+    let before = -1;
+    let after = head[cell]!;
+    while (after > id) {
+      before = after;
+      after = next[after]!;
+    }
+    next[id] = after;
+    prev[id] = before;
+    if (after >= 0) prev[after] = id;
+    if (before >= 0) next[before] = id;
+    else head[cell] = id;
     cellOf[id] = cell;
   };
 
@@ -95,8 +106,7 @@ export function createPointGrid(cellSize: number, width: number, height: number)
       const reachSq = reach * reach;
       for (let r = Math.max(0, cy - 1); r <= Math.min(rows - 1, cy + 1); r++) {
         for (let c = Math.max(0, cx - 1); c <= Math.min(columns - 1, cx + 1); c++) {
-          for (let id = head[r * columns + c]!; id >= 0; id = next[id]!) {
-            if (id <= after) continue;
+          for (let id = head[r * columns + c]!; id > after; id = next[id]!) {
             const dx = xs[id]! - x;
             const dy = ys[id]! - y;
             if (dx * dx + dy * dy < reachSq) into.push(id);
