@@ -226,7 +226,12 @@ async function crowdedFps(browser: Browser, url: string, soundOn: boolean) {
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
   let t = 0;
   const steady = summarize(intervals.filter((ms) => (t += ms) > WARM_UP_MS));
-  return { fps: steady.median > 0 ? 1000 / steady.median : 0, p99: steady.p99, starts };
+  return {
+    fps: steady.median > 0 ? 1000 / steady.median : 0,
+    meanFps: steady.total > 0 ? (steady.count * 1000) / steady.total : 0,
+    p99: steady.p99,
+    starts,
+  };
 }
 
 export async function run(): Promise<void> {
@@ -291,16 +296,17 @@ export async function run(): Promise<void> {
       rows.push({
         sound: soundOn ? 'on' : 'off',
         'median fps': r.fps,
+        'mean fps': r.meanFps,
         'p99 frame ms': r.p99,
         'effects started': r.starts,
       });
-      figures[soundOn ? 'on' : 'off'] = Math.max(figures[soundOn ? 'on' : 'off'] ?? 0, r.fps);
+      figures[soundOn ? 'on' : 'off'] = Math.max(figures[soundOn ? 'on' : 'off'] ?? 0, r.meanFps);
     }
     if (rows.length === 0) return;
     printTable(rows);
     const gap = (figures.off ?? 0) - (figures.on ?? 0);
     console.log(
-      `Crowded battle at 4x CPU throttle, two runs each: best fps with sound on is ${gap.toFixed(2)} below off ` +
+      `Crowded battle at 4x CPU throttle, two runs each: better mean fps off minus on = ${gap.toFixed(2)} ` +
         `(target: within 1) ${Math.abs(gap) <= 1 ? 'met' : 'MISSED'}.`,
     );
   } finally {
