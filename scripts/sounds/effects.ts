@@ -100,9 +100,9 @@ export const EFFECTS: Record<SoundEvent, () => Signal> = {
     finish(
       saturate(
         mix(
-          [decay(filter(noise(0.3, 14), 'highpass', 1200), 0.0005, 0.02), 1.2],
+          [decay(filter(noise(0.3, 14), 'highpass', 1200), 0.0005, 0.025), 2.2],
           [decay(filter(noise(0.3, 15), 'lowpass', 500), 0.001, 0.05), 0.9],
-          [thump(120, 45, 0.3), 0.7],
+          [thump(120, 45, 0.3), 0.5],
         ),
         2,
       ),

@@ -129,7 +129,7 @@ export function menuLoop(): MusicLoop {
   chords.forEach((chord, bar) => {
     const start = bar * 4 * beat;
     for (const pitch of chord)
-      hits.push({ at: start, sound: pad(note(pitch), 4 * beat), gain: 0.16 });
+      hits.push({ at: start, sound: pad(note(pitch), 5 * beat), gain: 0.16 });
     hits.push({ at: start, sound: bass(note(roots[bar]!), 1.8 * beat), gain: 0.5 });
     hits.push({ at: start + 2 * beat, sound: bass(note(roots[bar]!), 1.8 * beat), gain: 0.35 });
     hits.push({ at: start, sound: kick(), gain: 0.5 });
