@@ -9,6 +9,7 @@ import { COLORS } from '../rules/constants';
 import { registerServiceWorker } from '../ui/register-service-worker';
 import { createAppServices, type AppServices } from '../ui/services';
 import { ServicesProvider } from '../ui/services-context';
+import { afterInteractive } from '../ui/shell/after-interactive';
 import { APP_FONTS } from '../ui/shell/fonts';
 import { hideNavigationBar, hideSplash, keepSplashUp } from '../ui/shell/platform-start';
 import { useAppReady } from '../ui/shell/use-app-ready';
@@ -25,7 +26,9 @@ function startOnce(services: AppServices): void {
   if (started) return;
   started = true;
   hideNavigationBar();
-  services.analytics.initAnalytics().catch(() => undefined);
+  // In a browser analytics starts once the first screen answers (events before any start are
+  // dropped, as always); on phones that is at once.
+  void afterInteractive().then(() => services.analytics.initAnalytics().catch(() => undefined));
 }
 
 export default function RootLayout() {

@@ -8,7 +8,7 @@
  *   level is set up, and the bytes moved by then. Then a second visit with the worker's cache.
  *
  * `npm run bench -- load`; `BENCH_DIST=folder` measures another build; `LOAD_RUNS=n` changes the
- * number of runs of each kind.
+ * number of runs of each kind; `LOAD_ONLY=lighthouse` or `LOAD_ONLY=chromium` runs one kind.
  */
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -27,6 +27,7 @@ const RUNS = Number(process.env.LOAD_RUNS ?? 3);
 const LATENCY_MS = 150;
 const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
 const CPU_SLOWDOWN = 4;
+const ONLY = process.env.LOAD_ONLY;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -128,7 +129,7 @@ async function throttle(context: BrowserContext, page: Page): Promise<() => numb
 /**
  * One visit: opens the menu, taps PLAY the moment it is visible (again every 100 ms until the
  * battle screen answers, so a tap that lands too early is still counted as waiting), then waits
- * for the level's HUD. Times are from the start of navigation.
+ * until the level's defenders are painted. Times are from the start of navigation.
  */
 async function visit(page: Page, url: string, bytes: () => number): Promise<VisitFigures> {
   const servedBefore = served.length;
@@ -157,11 +158,24 @@ async function visit(page: Page, url: string, bytes: () => number): Promise<Visi
     }
   }
   if (!playAnswers) throw new Error('PLAY never answered');
-  // The level is set up once its HUD shows the countdown (the player build has no test hook).
-  await page
-    .getByTestId('hud-countdown')
-    .filter({ visible: true })
-    .waitFor({ state: 'visible', timeout: 60_000 });
+  // The level is set up once its defenders are painted on the battle canvas (the first HTML
+  // carries the HUD and an empty canvas; the player build has no test hook to ask).
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector('canvas');
+      if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+      const probe = document.createElement('canvas');
+      probe.width = 48;
+      probe.height = 96;
+      const context = probe.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(canvas, 0, 0, probe.width, probe.height);
+      const { data } = context.getImageData(0, 0, probe.width, probe.height);
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return true;
+      return false;
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
   return {
     playVisible,
     playAnswers,
@@ -212,6 +226,25 @@ async function secondVisit(browser: Browser, origin: string): Promise<VisitFigur
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kilobytes = (n: number) => `${Math.round(n / 1024)} KB`;
 
+function printLighthouse(lighthouse: LighthouseFigures[]): void {
+  const pick = (key: keyof LighthouseFigures) => median(lighthouse.map((run) => run[key]));
+  console.log('\nLighthouse, mobile (simulated slow 4G, 4x CPU), medians:');
+  printTable([
+    {
+      runs: lighthouse.length,
+      performance: `${pick('score')} (${lighthouse.map((r) => r.score).join(', ')})`,
+      'first paint': seconds(pick('fcp')),
+      'largest paint': seconds(pick('lcp')),
+      'blocking time': `${Math.round(pick('tbt'))} ms`,
+      'layout shift': pick('cls').toFixed(3),
+      bytes: kilobytes(pick('bytes')),
+    },
+  ]);
+  console.log(
+    'Targets: performance >= 90, largest paint <= 2.5 s, blocking <= 200 ms, shift <= 0.1',
+  );
+}
+
 export async function run(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { findChromium } = require('../scripts/chromium-path.cjs');
@@ -219,23 +252,11 @@ export async function run(): Promise<void> {
   const { origin, server } = await serve(buildRoot());
   try {
     const lighthouse: LighthouseFigures[] = [];
-    for (let i = 0; i < RUNS; i++) lighthouse.push(await lighthouseRun(`${origin}/`, chromePath));
-    const pick = (key: keyof LighthouseFigures) => median(lighthouse.map((run) => run[key]));
-    console.log('\nLighthouse, mobile (simulated slow 4G, 4x CPU), medians:');
-    printTable([
-      {
-        runs: lighthouse.length,
-        performance: `${pick('score')} (${lighthouse.map((r) => r.score).join(', ')})`,
-        'first paint': seconds(pick('fcp')),
-        'largest paint': seconds(pick('lcp')),
-        'blocking time': `${Math.round(pick('tbt'))} ms`,
-        'layout shift': pick('cls').toFixed(3),
-        bytes: kilobytes(pick('bytes')),
-      },
-    ]);
-    console.log(
-      'Targets: performance >= 90, largest paint <= 2.5 s, blocking <= 200 ms, shift <= 0.1',
-    );
+    for (let i = 0; i < (ONLY === 'chromium' ? 0 : RUNS); i++) {
+      lighthouse.push(await lighthouseRun(`${origin}/`, chromePath));
+    }
+    if (lighthouse.length > 0) printLighthouse(lighthouse);
+    if (ONLY === 'lighthouse') return;
 
     const browser = await chromium.launch({
       executablePath: chromePath,

@@ -18,6 +18,7 @@ export const BUILD_SOURCES = [
   'package-lock.json',
   'app.json',
   'app.config.ts',
+  'metro.config.js',
   'tsconfig.json',
 ] as const;
 

@@ -1,3 +1,5 @@
+import { afterInteractive } from './shell/after-interactive';
+
 const WORKER_URL = '/sw.js';
 // Put on the page by the build's last step, together with the worker itself.
 const BUILD_MARK = 'meta[name="gravewake-build"]';
@@ -18,9 +20,8 @@ export function registerServiceWorker(): void {
       // Offline play is a bonus: without a worker the game runs as before.
       .catch(() => {});
   };
-  // After the page has loaded, so precaching never competes with the game's first screen.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Once the page has loaded and started up, so precaching never competes with the first screen.
+  void afterInteractive().then(register);
 }
 
 /**

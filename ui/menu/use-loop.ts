@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { afterInteractive } from '../shell/after-interactive';
+
 // The web has no native animation driver; React Native warns and falls back if asked for one.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * An animated value that runs `start` → each of `targets` in turn, `duration` ms per change,
  * repeated without end from the first display until the component goes away. While `running`
- * is false the value rests where it is and the loop picks up from there.
+ * is false the value rests where it is and the loop picks up from there. In a browser the loops
+ * wait until the page has started up: animating on the main thread would hold back the first tap.
  */
 export function useLoop(
   start: number,
@@ -16,9 +19,17 @@ export function useLoop(
   running = true,
 ) {
   const [value] = useState(() => new Animated.Value(start));
+  const [awake, setAwake] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterInteractive().then(() => mounted && setAwake(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const key = targets.join(',');
   useEffect(() => {
-    if (!running) return;
+    if (!running || !awake) return;
     const loop = Animated.loop(
       Animated.sequence(
         key.split(',').map((target) =>
@@ -33,7 +44,7 @@ export function useLoop(
     );
     loop.start();
     return () => loop.stop();
-  }, [value, key, duration, running]);
+  }, [value, key, duration, running, awake]);
   return value;
 }
 
