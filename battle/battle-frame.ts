@@ -91,6 +91,8 @@ export interface BattleFrameSource {
   /** Listeners hear every publication; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
   getSnapshot(): BattleFrame;
+  /** The frame a page rendered ahead of time (at build time, on no window) was made from. */
+  getServerSnapshot(): BattleFrame;
 }
 
 /** Whole seconds of a countdown; absent, negative or non-finite times read 0. */

@@ -95,6 +95,14 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   const scale = () => width / MAP_WIDTH;
   const frameOf = () =>
     makeFrame(battle, { width, height, scale: scale(), maxEnergy: maxEnergy() });
+  // What a page rendered ahead of time shows: the records before mount, at no size. A page made
+  // on the client hydrates from it, whatever the window's size, and then draws the newest frame.
+  const blankFrame = createFrameMaker()(battle, {
+    width: 0,
+    height: 0,
+    scale: 0,
+    maxEnergy: maxEnergy(),
+  });
   let frame: BattleFrame = frameOf();
   /** Publishes a new frame of the records as they stand. */
   const notify = () => {
@@ -144,6 +152,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
       return () => void listeners.delete(listener);
     },
     getSnapshot: () => frame,
+    getServerSnapshot: () => blankFrame,
   };
 
   function mount(w: number, h: number): void {

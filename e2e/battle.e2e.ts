@@ -284,6 +284,20 @@ test('a window resize sets the level up afresh and taps use the new scale', asyn
   expect(after.snapshot.zombies[0]!.pos.y).toBeCloseTo(spot.y / after.scale, 0);
 });
 
+test('a battle opened straight from its address spreads the map and the canvas over the window', async ({
+  page,
+}) => {
+  // The page arrives rendered ahead of time, with no window to measure, and is brought to life.
+  await page.goto('/game');
+  await runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);
+  const width = page.viewportSize()!.width;
+  const map = await page.getByTestId('battle-map-image').boundingBox();
+  const canvas = await page.getByTestId('battle-canvas').boundingBox();
+  expect(map?.width).toBeCloseTo(width, 0);
+  expect(map?.height).toBeCloseTo((width * 2520) / MAP_WIDTH, 0);
+  expect(canvas?.width).toBeCloseTo(width, 0);
+});
+
 test('a burst of 200 taps in two seconds raises no error and never overdraws energy', async ({
   page,
 }) => {

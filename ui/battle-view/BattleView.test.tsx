@@ -83,6 +83,7 @@ function frameSource(setup: Setup) {
       return () => void listeners.delete(listener);
     },
     getSnapshot: () => frame,
+    getServerSnapshot: () => frame,
   };
   const publish = () =>
     act(() => {

@@ -8,6 +8,11 @@ import type { BattleFrame, BattleFrameSource } from '../../battle/battle-frame';
  * unchanged parts from one publication to the next), never a new object.
  */
 export function useBattleFrame<T>(frames: BattleFrameSource, select: (frame: BattleFrame) => T): T {
-  const read = () => select(frames.getSnapshot());
-  return useSyncExternalStore(frames.subscribe, read, read);
+  return useSyncExternalStore(
+    frames.subscribe,
+    () => select(frames.getSnapshot()),
+    // A page rendered at build time had no window: hydrating from its frame keeps the page's
+    // sizes and the first client frame's apart, so React redraws with the real ones.
+    () => select(frames.getServerSnapshot()),
+  );
 }
