@@ -8,6 +8,19 @@ const { findChromium } = require('./scripts/chromium-path.cjs');
 const PORT = Number(process.env.E2E_PORT ?? 8765);
 const DIST = process.env.E2E_DIST ?? 'dist-test';
 
+/** Windows the screens check runs in: small, common and large phones, tablets, desktops. */
+const SCREENS: { width: number; height: number; touch: boolean }[] = [
+  { width: 320, height: 568, touch: true },
+  { width: 360, height: 640, touch: true },
+  { width: 390, height: 844, touch: true },
+  { width: 430, height: 932, touch: true },
+  { width: 768, height: 1024, touch: true },
+  { width: 1024, height: 768, touch: true },
+  { width: 1280, height: 720, touch: false },
+  { width: 1920, height: 1080, touch: false },
+];
+const SCREENS_SPEC = '**/screens.e2e.ts';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -31,6 +44,21 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // Every spec on one phone, except the screens check, which runs once per window size.
+    { name: 'phone', testIgnore: SCREENS_SPEC },
+    ...SCREENS.map(({ width, height, touch }) => ({
+      name: `${width}x${height}`,
+      testMatch: SCREENS_SPEC,
+      use: {
+        viewport: { width, height },
+        screen: { width, height },
+        deviceScaleFactor: 1,
+        isMobile: touch && width < 600,
+        hasTouch: touch,
+      },
+    })),
+  ],
   webServer: {
     command: `npx tsx scripts/serve-static.ts ${DIST} ${PORT} 127.0.0.1`,
     url: `http://127.0.0.1:${PORT}`,

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../rules/constants';
+import { GameFrame } from '../ui/frame/GameFrame';
 import { registerServiceWorker } from '../ui/register-service-worker';
 import { createAppServices, type AppServices } from '../ui/services';
 import { ServicesProvider } from '../ui/services-context';
@@ -51,13 +52,15 @@ export default function RootLayout() {
           <title>Gravewake</title>
         </Head>
         <StatusBar hidden style="light" />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: COLORS.bg },
-            animation: 'fade',
-          }}
-        />
+        <GameFrame>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: COLORS.bg },
+              animation: 'fade',
+            }}
+          />
+        </GameFrame>
       </View>
     </ServicesProvider>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useFrame } from '../frame/use-frame';
+
 export interface TutorialHintProps {
   showTutorial: boolean;
   showTutorialText: boolean;
@@ -9,12 +11,20 @@ export interface TutorialHintProps {
 export const PULSE_PEAK = 1.12;
 export const PULSE_HALF_MS = 800;
 
+/** The text's width per unit of font size, its wide spacing included, at the peak of its pulse. */
+const PEAK_WIDTH_PER_SIZE = 10.7 * PULSE_PEAK;
+
+/** Size 28, or less on a narrow frame, so the line fits across it even at the pulse's peak. */
+export const hintFontSize = (frameWidth: number) =>
+  Math.min(28, Math.floor((frameWidth - 24) / PEAK_WIDTH_PER_SIZE));
+
 /**
  * "TAP TO SPAWN ZOMBIE" over the middle of the screen, pulsing while the tutorial is on. The
  * layer takes no touches, so a tap on the text spawns a zombie under it.
  */
 export function TutorialHint({ showTutorial, showTutorialText }: TutorialHintProps) {
   const [pulse] = useState(() => new Animated.Value(1));
+  const fontSize = hintFontSize(useFrame().width);
 
   useEffect(() => {
     if (!showTutorial) return;
@@ -42,7 +52,7 @@ export function TutorialHint({ showTutorial, showTutorialText }: TutorialHintPro
       testID="tutorial-hint"
     >
       {showTutorial && showTutorialText ? (
-        <Animated.Text style={[styles.text, { transform: [{ scale: pulse }] }]}>
+        <Animated.Text style={[styles.text, { fontSize, transform: [{ scale: pulse }] }]}>
           TAP TO SPAWN ZOMBIE
         </Animated.Text>
       ) : null}

@@ -1,21 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { createBattle } from '../../battle/battle';
 import { createBattleScreen, type BattleScreenController } from '../../battle/battle-screen';
+import { useFrame } from '../frame/use-frame';
 import { useServices } from '../useServices';
 import { installBattleTestHook } from './battle-test-hook';
 
 /**
  * Binds one battle screen controller to React: made once per screen with the provided services
  * and the router, mounted and unmounted with the component, and told
- * every window size change. Callers read what it shows through its frames (`useBattleFrame`).
+ * every change of the game frame's size. Callers read what it shows through its frames (`useBattleFrame`).
  */
 export function useBattleScreen(): BattleScreenController {
   const services = useServices();
   const router = useRouter();
-  const { width, height } = useWindowDimensions();
+  // The battle is drawn in the game's frame, whose width sets the map's scale.
+  const { width, height } = useFrame();
   const [made] = useState(() => {
     const battle = createBattle(services);
     const controller = createBattleScreen({

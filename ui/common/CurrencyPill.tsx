@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { compactAmount } from './compact-amount';
 import { FONT_FAMILIES } from './font-families';
 
 export interface CurrencyPillProps {
@@ -19,9 +20,14 @@ export interface CurrencyPillProps {
   fontSize?: number;
   style?: ViewStyle;
   testID?: string;
+  /** The currency's name; the pill is then read out as the whole amount and this name. */
+  label?: string;
 }
 
-/** A translucent rounded pill with a currency icon and its amount (absent reads as 0). */
+/**
+ * A translucent rounded pill with a currency icon and its amount (absent reads as 0), written
+ * short from five digits on so that it never outgrows a small phone.
+ */
 export function CurrencyPill({
   icon,
   amount,
@@ -31,10 +37,15 @@ export function CurrencyPill({
   fontSize = 13,
   style,
   testID,
+  label,
 }: CurrencyPillProps) {
+  const whole = amount ?? 0;
   return (
     <View
       testID={testID}
+      accessible={label !== undefined}
+      accessibilityRole={label !== undefined ? 'image' : undefined}
+      accessibilityLabel={label !== undefined ? `${whole} ${label}` : undefined}
       style={[styles.pill, { borderColor: borderColor ?? withAlpha(color, 0.35) }, style]}
     >
       <Image
@@ -43,7 +54,9 @@ export function CurrencyPill({
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <Text style={[styles.amount, { color, fontSize }]}>{String(amount ?? 0)}</Text>
+      <Text style={[styles.amount, { color, fontSize }]} numberOfLines={1}>
+        {compactAmount(whole)}
+      </Text>
     </View>
   );
 }

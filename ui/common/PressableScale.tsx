@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import {
   Pressable,
   type GestureResponderEvent,
+  View,
   type Insets,
   type PressableProps,
   type StyleProp,
@@ -19,6 +20,11 @@ export interface PressableScaleProps {
   /** Extra style while held; defaults to a slightly smaller, dimmer, lower box. */
   pressedStyle?: StyleProp<ViewStyle>;
   hitSlop?: Insets | number;
+  /**
+   * Room added on every side of the drawn box that still takes the press, without moving or
+   * changing what is drawn. Unlike `hitSlop`, which the web ignores, it works everywhere.
+   */
+  touchPadding?: number;
   testID?: string;
   children: ReactNode;
   accessibilityRole?: PressableProps['accessibilityRole'];
@@ -27,6 +33,8 @@ export interface PressableScaleProps {
    * has taken over the page still goes there; once it has, a tap runs `onPress` instead.
    */
   href?: string;
+  /** A tab's selected state. */
+  'aria-selected'?: boolean;
 }
 
 const DEFAULT_PRESSED: ViewStyle = {
@@ -45,10 +53,12 @@ export function PressableScale({
   style,
   pressedStyle = DEFAULT_PRESSED,
   hitSlop,
+  touchPadding,
   testID,
   children,
   accessibilityRole = 'button',
   href,
+  ...aria
 }: PressableScaleProps) {
   // A button drawn on its own (a component test) has no app around it and makes no sound.
   const sound = useContext(ServicesContext)?.sound;
@@ -61,6 +71,8 @@ export function PressableScale({
         sound?.play('button');
       }
     : undefined;
+  const look = ({ pressed }: { pressed: boolean }) => [style, pressed && !disabled && pressedStyle];
+  const padded = touchPadding !== undefined;
   return (
     <Pressable
       // Read by the browser build only (it renders the button as <a href>).
@@ -69,12 +81,14 @@ export function PressableScale({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
+      {...aria}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={disabled ? undefined : press}
-      style={({ pressed }) => [style, pressed && !disabled && pressedStyle]}
+      // Padded: the pressable is the larger, invisible box, and the button is drawn inside it.
+      style={padded ? { padding: touchPadding, margin: -touchPadding } : look}
     >
-      {children}
+      {padded ? (state) => <View style={look(state)}>{children}</View> : children}
     </Pressable>
   );
 }

@@ -26,6 +26,8 @@ export interface HUDProps {
 }
 
 const GREEN = '#39FF14';
+/** The drawn button is 34 by 34; the press is taken over 44 by 44 around it. */
+const SETTINGS_TOUCH_PADDING = 5;
 const BLOOD_RED = '#ff6b6b';
 
 /** Offsets from the safe-area insets: T for the top groups, B for the bottom group. */
@@ -144,12 +146,18 @@ const Currencies = memo(function Currencies({
       style={[styles.currencies, { top }]}
       onStartShouldSetResponder={takeTouch}
     >
-      <CurrencyPill icon={ASSETS.crystal} amount={crystals} color={COLORS.crystalPurple} />
-      <CurrencyPill icon={ASSETS.coin} amount={gold} color={COLORS.coinGold} />
+      <CurrencyPill
+        icon={ASSETS.crystal}
+        amount={crystals}
+        color={COLORS.crystalPurple}
+        label="crystals"
+      />
+      <CurrencyPill icon={ASSETS.coin} amount={gold} color={COLORS.coinGold} label="gold" />
       <CurrencyPill
         icon={ASSETS.blood}
         amount={coins}
         color={BLOOD_RED}
+        label="blood"
         borderColor={withAlpha(COLORS.accent, 0.35)}
       />
     </View>
@@ -231,10 +239,14 @@ const SettingsButton = memo(function SettingsButton({
       <PressableScale
         accessibilityLabel="Open settings"
         onPress={onPress}
+        touchPadding={SETTINGS_TOUCH_PADDING}
         style={styles.settingsButton}
         pressedStyle={styles.settingsPressed}
       >
-        <Ionicons name="settings-sharp" size={22} color="rgba(255,255,255,0.6)" />
+        {/* A box of the glyph's size: the glyph's own line would make the button taller. */}
+        <View style={styles.settingsGlyph}>
+          <Ionicons name="settings-sharp" size={22} color="rgba(255,255,255,0.6)" />
+        </View>
       </PressableScale>
     </View>
   );
@@ -270,6 +282,7 @@ const styles = StyleSheet.create({
   currencies: { position: 'absolute', right: 12, alignItems: 'flex-start', gap: 4 },
   settings: { position: 'absolute', left: 12 },
   settingsButton: { padding: 6 },
+  settingsGlyph: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   settingsPressed: { opacity: 0.5, transform: [{ scale: 0.9 }] },
   bottom: { position: 'absolute', left: 16, right: 16, paddingHorizontal: 24 },
   portrait: {
@@ -290,8 +303,9 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.35 },
   costBadge: {
     position: 'absolute',
-    top: -6,
-    right: -14,
+    // Offsets count from inside the frame's border of 2; the marks are from its outer edge.
+    top: -6 - 2,
+    right: -14 - 2,
     paddingHorizontal: 4,
     borderRadius: 999,
     backgroundColor: 'rgba(0,0,0,0.8)',

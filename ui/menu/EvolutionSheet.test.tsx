@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { EvolutionSheet, type EvolutionSheetProps } from './EvolutionSheet';
 import { inPhoneFrame } from './test-frame';
+import { sheetText } from './theme';
 
 // The icon fonts count as loaded; otherwise
 // every glyph re-renders after an async font load outside the test's act().
@@ -37,6 +38,7 @@ function renderSheet(
 const evolveButton = () => screen.getByRole('button', { name: 'Evolve' });
 const skipButton = () => screen.getByRole('button', { name: 'Skip timer with crystals' });
 const row = (i: number) => screen.getByTestId(`evo-row-${i}`);
+const dot = (i: number) => screen.getByTestId(`evo-row-${i}-dot`);
 
 describe('EvolutionSheet at tier 0 with no wait', () => {
   it('offers RUNNER with its gains, its wait and the price, enabled with 40 gold', () => {
@@ -74,7 +76,7 @@ describe('EvolutionSheet gains', () => {
     expect(next.getByText('+31% HP')).toBeTruthy();
     expect(next.getByText('+25% DMG')).toBeTruthy();
     const fall = next.getByText('\u22124% SPD');
-    expect(fall).toHaveStyle({ color: '#3B82F6' });
+    expect(fall).toHaveStyle({ color: sheetText('#3B82F6') });
     expect(next.queryByText(/\+-/)).toBeNull();
     expect(next.getByText('⏱ 05:00 wait after purchase')).toBeTruthy();
   });
@@ -129,10 +131,10 @@ describe('EvolutionSheet during a wait', () => {
 });
 
 describe('EvolutionSheet tier list', () => {
-  it('at tier 2 marks only Brute, prices the three above it at 40 % opacity', () => {
+  it('at tier 2 marks only Brute, prices the three above it with their marks at 40 % opacity', () => {
     renderSheet({ evolution: 2 });
     expect(screen.getAllByText(/◄/).map((t) => t.props.children)).toEqual(['Brute ◄']);
-    expect(within(row(2)).getByText('Brute ◄')).toHaveStyle({ color: '#3B82F6' });
+    expect(within(row(2)).getByText('Brute ◄')).toHaveStyle({ color: sheetText('#3B82F6') });
     expect(within(row(1)).getByText('Runner')).toHaveStyle({ color: '#888' });
     for (const [i, price] of [
       [3, '200'],
@@ -140,10 +142,12 @@ describe('EvolutionSheet tier list', () => {
       [5, '800'],
     ] as const) {
       expect(within(row(i)).getByText(price)).toBeTruthy();
-      expect(row(i)).toHaveStyle({ opacity: 0.4 });
+      expect(dot(i)).toHaveStyle({ opacity: 0.4 });
+      // Dimmed in its marks only: the texts keep a readable contrast.
+      expect(row(i)).not.toHaveStyle({ opacity: 0.4 });
     }
     for (const i of [0, 1, 2]) {
-      expect(row(i)).toHaveStyle({ opacity: 1 });
+      expect(dot(i)).not.toHaveStyle({ opacity: 0.4 });
       expect(within(row(i)).queryByText(/^\d+$/)).toBeNull();
     }
     expect(within(row(1)).getByText('×1.3 HP  ×1.2 DMG')).toBeTruthy();
@@ -156,7 +160,7 @@ describe('EvolutionSheet tier list', () => {
     expect(screen.getByText('Your horde has reached ultimate power!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Evolve' })).toBeNull();
     for (const i of [0, 1, 2, 3, 4, 5]) {
-      expect(row(i)).toHaveStyle({ opacity: 1 });
+      expect(dot(i)).not.toHaveStyle({ opacity: 0.4 });
       expect(within(row(i)).queryByText(/^\d+$/)).toBeNull();
     }
   });

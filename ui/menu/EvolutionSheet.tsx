@@ -6,12 +6,13 @@ import { COLORS } from '../../rules/constants';
 import type { EvolutionTier } from '../../rules/evolution';
 import type { Clock, Timers } from '../../rules/services';
 import { ASSETS, portraitSprite } from '../assets';
+import { textOn } from '../common/contrast';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
 import { evolutionFigures, tierStatLine, type EvolutionFigures } from './evolution-figures';
 import { formatTimeLeft } from './format-time-left';
 import { SheetFrame } from './SheetFrame';
-import { FONTS, MENU_COLORS } from './theme';
+import { FONTS, MENU_COLORS, sheetText } from './theme';
 
 export interface EvolutionSheetProps {
   evolution: number;
@@ -82,6 +83,7 @@ export function EvolutionSheet({
         <>
           <CurrencyPill
             testID="evolution-sheet-gold"
+            label="gold"
             icon={ASSETS.coin}
             amount={gold}
             color={COLORS.coinGold}
@@ -89,6 +91,7 @@ export function EvolutionSheet({
           />
           <CurrencyPill
             testID="evolution-sheet-crystals"
+            label="crystals"
             icon={ASSETS.crystal}
             amount={crystals}
             color={COLORS.crystalPurple}
@@ -142,12 +145,14 @@ function TierCard({
   return (
     <View testID={testID} style={[styles.frame, { borderColor: withAlpha(tier.color, 0.6) }]}>
       <View style={[styles.badge, { backgroundColor: tier.color }]}>
-        <Text style={styles.badgeText}>{badge}</Text>
+        <Text style={[styles.badgeText, { color: textOn(tier.color) }]}>{badge}</Text>
       </View>
       <View style={styles.tierRow}>
         <Image source={sprite} style={styles.sprite} resizeMode="contain" />
         <View style={styles.tierText}>
-          <Text style={[styles.tierName, { color: tier.color }]}>{tier.name.toUpperCase()}</Text>
+          <Text style={[styles.tierName, { color: sheetText(tier.color) }]}>
+            {tier.name.toUpperCase()}
+          </Text>
           <Text style={styles.stats}>{tierStatLine(tier)}</Text>
         </View>
       </View>
@@ -179,7 +184,7 @@ function WaitSection({
       <Arrow />
       <View testID="evo-wait" style={[styles.frame, styles.waitFrame, { borderColor: next.color }]}>
         <MaterialCommunityIcons name="timer-sand" size={30} color={next.color} />
-        <Text style={[styles.evolvingTo, { color: next.color }]}>
+        <Text style={[styles.evolvingTo, { color: sheetText(next.color) }]}>
           {`EVOLVING TO ${next.name.toUpperCase()}`}
         </Text>
         <Text style={styles.countdown} testID="evo-countdown">
@@ -235,13 +240,13 @@ function NextSection({
         {gains && (
           <View style={styles.gains}>
             <Text
-              style={[styles.gain, { color: MENU_COLORS.green }]}
+              style={[styles.gain, { color: sheetText(MENU_COLORS.green) }]}
             >{`${gains.hp.text}% HP`}</Text>
             <Text
-              style={[styles.gain, { color: MENU_COLORS.red }]}
+              style={[styles.gain, { color: sheetText(MENU_COLORS.red) }]}
             >{`${gains.dmg.text}% DMG`}</Text>
             <Text
-              style={[styles.gain, { color: MENU_COLORS.blue }]}
+              style={[styles.gain, { color: sheetText(MENU_COLORS.blue) }]}
             >{`${gains.spd.text}% SPD`}</Text>
           </View>
         )}
@@ -281,16 +286,25 @@ function TierList({ figures }: { figures: EvolutionFigures }) {
         <View
           key={tier.name}
           testID={`evo-row-${index}`}
-          style={[styles.row, isCurrent && styles.rowCurrent, { opacity: isAhead ? 0.4 : 1 }]}
+          style={[styles.row, isCurrent && styles.rowCurrent]}
         >
-          <View style={[styles.dot, { backgroundColor: tier.color }]} />
-          <Text style={[styles.rowName, { color: isCurrent ? tier.color : MENU_COLORS.grey }]}>
+          {/* Tiers still to come are dimmed in their marks; their texts stay readable. */}
+          <View
+            testID={`evo-row-${index}-dot`}
+            style={[styles.dot, { backgroundColor: tier.color }, isAhead && styles.ahead]}
+          />
+          <Text
+            style={[
+              styles.rowName,
+              { color: isCurrent ? sheetText(tier.color) : MENU_COLORS.grey },
+            ]}
+          >
             {isCurrent ? `${tier.name} ◄` : tier.name}
           </Text>
           <Text style={styles.rowStats}>{stats}</Text>
           {isAhead ? (
             <View style={styles.price}>
-              <Image source={ASSETS.coin} style={styles.smallIcon} />
+              <Image source={ASSETS.coin} style={[styles.smallIcon, styles.ahead]} />
               <Text style={styles.priceText}>{tier.cost}</Text>
             </View>
           ) : (
@@ -351,6 +365,7 @@ const styles = StyleSheet.create({
   actionTextOff: { color: MENU_COLORS.disabledText },
   icon: { width: 22, height: 22 },
   faint: { opacity: 0.4 },
+  ahead: { opacity: 0.4 },
   gains: { flexDirection: 'row', justifyContent: 'space-around' },
   gain: { fontFamily: FONTS.bold, fontSize: 15 },
   hint: { fontFamily: FONTS.body, fontSize: 13, color: MENU_COLORS.faint, textAlign: 'center' },

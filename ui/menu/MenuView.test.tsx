@@ -52,6 +52,13 @@ describe('MenuView on a first start', () => {
     expect(tab('Upgrade')).toBeDisabled();
     expect(tab('Evolve')).toBeDisabled();
     expect(tab('Home')).toBeEnabled();
+    // One tab list, the player's place in it selected.
+    const bar = screen.getByTestId('tab-bar');
+    expect(bar).toHaveProp('accessibilityRole', 'tablist');
+    expect(within(bar).getAllByRole('tab')).toHaveLength(5);
+    expect(tab('Home')).toBeSelected();
+    for (const name of ['Locked', 'Upgrade', 'Evolve', 'Shop'])
+      expect(tab(name)).not.toBeSelected();
     expect(screen.getByText('GRAVE', { exact: false })).toBeTruthy();
     expect(screen.getByText('WAKE')).toBeTruthy();
   });
@@ -71,8 +78,14 @@ describe('MenuView tabs and notices', () => {
     [3, true, true],
   ])('at level %i Upgrade enabled: %s, Evolve enabled: %s', async (wave, up, evo) => {
     await renderMenu(game({ wave }));
-    expect(tab('Upgrade')).toHaveProp('accessibilityState', { disabled: !up });
-    expect(tab('Evolve')).toHaveProp('accessibilityState', { disabled: !evo });
+    expect(tab('Upgrade')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: !up }),
+    );
+    expect(tab('Evolve')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: !evo }),
+    );
   });
 
   it.each<[string, Partial<SaveData>, boolean, boolean]>([

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../common/icons';
@@ -9,8 +9,10 @@ import type { Services } from '../../rules/services';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
+import { useFrame } from '../frame/use-frame';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';
+import { MENU_SIZES, menuColumn } from './menu-layout';
 import { deriveMenu } from './menu-model';
 import { TabBar } from './TabBar';
 import { FONTS, MENU_COLORS } from './theme';
@@ -29,7 +31,7 @@ export function MenuView({ services }: { services: Services }) {
   // numbers flash up before the player's own.
   const unread = state.recordRead ? undefined : styles.unread;
   const menu = deriveMenu(record);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrame();
   const insets = useSafeAreaInsets();
 
   // A menu covered by a battle, or by the fresh menu a finished battle opens over it, stays
@@ -53,6 +55,8 @@ export function MenuView({ services }: { services: Services }) {
   };
 
   const tierColor = menu.tier.color;
+  const column = menuColumn(height, insets);
+  const sized = useMemo(() => columnStyles(column.scale), [column.scale]);
 
   return (
     <View style={styles.root}>
@@ -61,50 +65,65 @@ export function MenuView({ services }: { services: Services }) {
         style={[styles.glow, { top: height / 4, left: (width - GLOW_SIZE) / 2, opacity: glow }]}
       />
 
-      <View style={[styles.column, { paddingTop: insets.top + 56, paddingBottom: 96 }]}>
-        <View style={styles.skulls}>
+      {/* Between the currency pills and the tab bar, shrunk to fit on short screens. */}
+      <View style={[styles.column, { paddingTop: column.top, paddingBottom: column.bottom }]}>
+        <View style={[styles.skulls, sized.skulls]}>
           {[0, 1, 2].map((i) => (
-            <MaterialCommunityIcons key={i} name="skull" size={22} color="rgba(57,255,20,0.25)" />
+            <MaterialCommunityIcons
+              key={i}
+              name="skull"
+              size={sized.skullSize}
+              color="rgba(57,255,20,0.25)"
+            />
           ))}
         </View>
 
-        <Text style={styles.grave}>☠ GRAVE ☠</Text>
-        <Text style={styles.wake}>WAKE</Text>
+        <Text style={[styles.grave, sized.grave]}>☠ GRAVE ☠</Text>
+        <Text style={[styles.wake, sized.wake]}>WAKE</Text>
 
-        <View style={[styles.zombie, unread]}>
-          <View style={styles.zombieGlow} />
+        <View style={[styles.zombie, sized.zombie, unread]}>
+          <View style={[styles.zombieGlow, sized.zombieGlow]} />
           <Animated.Image
             testID="menu-zombie"
             source={portraitSprite(record.evolution)}
             resizeMode="contain"
-            style={[styles.zombieImage, { transform: [{ translateX: sway }] }]}
+            style={[sized.zombieImage, { transform: [{ translateX: sway }] }]}
           />
         </View>
 
-        <View testID="tier-pill" style={[styles.pill, { borderColor: tierColor }, unread]}>
+        <View
+          testID="tier-pill"
+          style={[styles.pill, sized.pill, { borderColor: tierColor }, unread]}
+        >
           <MaterialCommunityIcons name="dna" size={16} color={tierColor} />
           <Text style={[styles.pillText, { color: tierColor }]}>
             {menu.tier.name.toUpperCase()}
           </Text>
         </View>
 
-        <View style={[styles.levelFrame, unread]}>
-          <Text style={styles.level} testID="menu-level">{`⚔ Level ${record.wave}`}</Text>
+        <View style={[styles.levelFrame, sized.levelFrame, unread]}>
+          <Text style={[styles.level, sized.level]} testID="menu-level">
+            {`⚔ Level ${record.wave}`}
+          </Text>
           {menu.isBossLevel && <Text style={styles.boss}>☠ BOSS</Text>}
         </View>
 
-        <Animated.View style={[styles.playBox, { transform: [{ scale: pulse }] }]}>
+        <Animated.View style={[styles.playBox, sized.playBox, { transform: [{ scale: pulse }] }]}>
           <PressableScale
             accessibilityLabel="Start level"
             // A link: in a browser a tap goes to the level even before the script has run.
             accessibilityRole="link"
             href="/game"
             onPress={play}
-            style={styles.play}
+            style={[styles.play, sized.play]}
             pressedStyle={styles.playPressed}
           >
-            <MaterialCommunityIcons name="sword-cross" size={26} color={MENU_COLORS.dark} />
-            <Text style={styles.playText}>PLAY</Text>
+            <MaterialCommunityIcons
+              name="sword-cross"
+              size={sized.playGlyph}
+              color={MENU_COLORS.dark}
+            />
+            <Text style={[styles.playText, sized.playText]}>PLAY</Text>
           </PressableScale>
         </Animated.View>
       </View>
@@ -117,18 +136,21 @@ export function MenuView({ services }: { services: Services }) {
       <View style={[styles.currencies, { top: insets.top + 12 }, unread]}>
         <CurrencyPill
           testID="menu-crystals"
+          label="crystals"
           icon={ASSETS.crystal}
           amount={record.crystals}
           color={COLORS.crystalPurple}
         />
         <CurrencyPill
           testID="menu-gold"
+          label="gold"
           icon={ASSETS.coin}
           amount={record.gold}
           color={COLORS.coinGold}
         />
         <CurrencyPill
           testID="menu-blood"
+          label="blood"
           icon={ASSETS.blood}
           amount={record.coins}
           color={MENU_COLORS.bloodRed}
@@ -171,6 +193,31 @@ export function MenuView({ services }: { services: Services }) {
   );
 }
 
+/** The column's sizes at scale `k`; texts keep a readable size however small the screen. */
+function columnStyles(k: number) {
+  const m = MENU_SIZES;
+  const px = (n: number) => Math.round(n * k);
+  const zombie = px(m.zombie);
+  return {
+    skullSize: px(m.skulls),
+    playGlyph: px(26),
+    ...StyleSheet.create({
+      skulls: { height: px(m.skulls), marginBottom: px(m.skullsGap) },
+      grave: { fontSize: Math.max(14, px(22)), lineHeight: px(m.grave), letterSpacing: px(10) },
+      wake: { fontSize: px(76), lineHeight: px(m.wake) },
+      zombie: { width: zombie, height: zombie, marginTop: px(m.zombieGap) },
+      zombieGlow: { width: px(120), height: px(120), borderRadius: px(60) },
+      zombieImage: { width: px(90), height: px(90) },
+      pill: { marginTop: px(m.pillGap) },
+      levelFrame: { marginTop: px(m.levelGap), paddingVertical: px(10) },
+      level: { fontSize: Math.max(16, px(22)), lineHeight: px(30) },
+      playBox: { marginTop: px(m.playGap) },
+      play: { paddingVertical: px(16) },
+      playText: { fontSize: Math.max(18, px(28)), lineHeight: px(38) },
+    }),
+  };
+}
+
 const styles = StyleSheet.create({
   unread: { opacity: 0 },
   root: { flex: 1, backgroundColor: MENU_COLORS.background, overflow: 'hidden' },
@@ -182,31 +229,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(57,255,20,0.12)',
   },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  skulls: { flexDirection: 'row', gap: 18, marginBottom: 8 },
-  grave: {
-    fontFamily: FONTS.title,
-    fontSize: 22,
-    letterSpacing: 10,
-    color: 'rgba(255,255,255,0.7)',
-  },
+  skulls: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  grave: { fontFamily: FONTS.title, color: 'rgba(255,255,255,0.7)' },
   wake: {
     fontFamily: FONTS.title,
-    fontSize: 76,
-    lineHeight: 84,
     color: COLORS.primary,
     textShadowColor: withAlpha(COLORS.primary, 0.8),
     textShadowRadius: 18,
     textShadowOffset: { width: 0, height: 0 },
   },
-  zombie: { width: 130, height: 130, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  zombieGlow: {
-    position: 'absolute',
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: 'rgba(57,255,20,0.10)',
-  },
-  zombieImage: { width: 90, height: 90 },
+  zombie: { alignItems: 'center', justifyContent: 'center' },
+  zombieGlow: { position: 'absolute', backgroundColor: 'rgba(57,255,20,0.10)' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,28 +249,25 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1.5,
     backgroundColor: 'rgba(0,0,0,0.4)',
-    marginTop: 4,
   },
-  pillText: { fontFamily: FONTS.bold, fontSize: 14, letterSpacing: 2 },
+  pillText: { fontFamily: FONTS.bold, fontSize: 14, lineHeight: 20, letterSpacing: 2 },
   levelFrame: {
     alignItems: 'center',
-    marginTop: 20,
     paddingHorizontal: 28,
-    paddingVertical: 10,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: MENU_COLORS.frame,
     backgroundColor: 'rgba(255,255,255,0.04)',
   },
-  level: { fontFamily: FONTS.bold, fontSize: 22, color: COLORS.white },
-  boss: { fontFamily: FONTS.bold, fontSize: 15, color: MENU_COLORS.red, marginTop: 2 },
-  playBox: { width: '80%', maxWidth: 300, marginTop: 24 },
+  level: { fontFamily: FONTS.bold, color: COLORS.white },
+  // A lighter red than the theme's: the theme's falls short of 4.5:1 on the green glow.
+  boss: { fontFamily: FONTS.bold, fontSize: 15, lineHeight: 20, color: '#F87171', marginTop: 2 },
+  playBox: { width: '80%', maxWidth: 300 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingVertical: 16,
     borderRadius: 18,
     backgroundColor: COLORS.primary,
     shadowColor: COLORS.primary,
@@ -247,7 +277,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   playPressed: { opacity: 0.85, transform: [{ scale: 0.95 }, { translateY: 3 }] },
-  playText: { fontFamily: FONTS.bold, fontSize: 28, color: MENU_COLORS.dark, letterSpacing: 3 },
+  playText: { fontFamily: FONTS.bold, color: MENU_COLORS.dark, letterSpacing: 3 },
   currencies: { position: 'absolute', right: 12, alignItems: 'flex-end', gap: 6 },
   soundSwitches: { position: 'absolute', left: 12 },
 });

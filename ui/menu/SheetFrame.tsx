@@ -1,18 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
+import { useFrame } from '../frame/use-frame';
 import { MENU_COLORS, FONTS } from './theme';
 import { NATIVE_DRIVER } from './use-loop';
 
@@ -31,6 +23,8 @@ export interface SheetFrameProps {
 
 const RISE_MS = 220;
 const MAX_HEIGHT_SHARE = 0.85;
+/** The frame width from which the title, two pills and the close button share one row. */
+const PILLS_BESIDE_TITLE_FROM = 400;
 
 /**
  * A panel along the bottom edge over a dimmed backdrop: header row with title, pills and close
@@ -47,7 +41,9 @@ export function SheetFrame({
   children,
 }: SheetFrameProps) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { width, height } = useFrame();
+  // On a narrow frame the pills take a row of their own, so the title is never cut.
+  const pillsBelow = width < PILLS_BESIDE_TITLE_FROM;
   const [rise] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -86,16 +82,17 @@ export function SheetFrame({
           <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
             {title}
           </Text>
-          {pills}
+          {pillsBelow ? null : pills}
           <PressableScale
             accessibilityLabel={closeLabel}
             onPress={onClose}
-            hitSlop={16}
+            touchPadding={16}
             style={styles.close}
           >
             <Ionicons name="close" size={20} color="#fff" />
           </PressableScale>
         </View>
+        {pillsBelow ? <View style={styles.pillRow}>{pills}</View> : null}
         <ScrollView
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.body}
@@ -131,6 +128,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  pillRow: { flexDirection: 'row', gap: 8, marginTop: -4, marginBottom: 12 },
   title: { flex: 1, fontFamily: FONTS.title, fontSize: 26, letterSpacing: 1 },
   close: {
     width: 32,

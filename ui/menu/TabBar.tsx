@@ -5,6 +5,7 @@ import { MaterialCommunityIcons } from '../common/icons';
 import type { CommunityIconName } from '../common/icon-glyphs';
 import { COLORS } from '../../rules/constants';
 import { PressableScale } from '../common/PressableScale';
+import { TAB_ITEM_HEIGHT } from './menu-layout';
 import { FONTS, MENU_COLORS } from './theme';
 
 type GlyphName = CommunityIconName;
@@ -17,6 +18,8 @@ interface TabItemProps {
   color: string;
   enabled: boolean;
   notice?: boolean;
+  /** The tab of the screen the player is on. */
+  selected?: boolean;
   onPress?: () => void;
   testID: string;
 }
@@ -28,6 +31,7 @@ function TabItem({
   color,
   enabled,
   notice = false,
+  selected = false,
   onPress,
   testID,
 }: TabItemProps) {
@@ -36,6 +40,7 @@ function TabItem({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole="tab"
+      aria-selected={selected}
       disabled={!enabled}
       onPress={onPress}
       style={styles.item}
@@ -80,7 +85,11 @@ export function TabBar({
 }: TabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+    <View
+      accessibilityRole="tablist"
+      testID="tab-bar"
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+    >
       <TabItem
         testID="tab-locked"
         label="???"
@@ -99,7 +108,14 @@ export function TabBar({
         onPress={onUpgrade}
       />
       {/* Home is where the player already is: the active item, with nothing to do. */}
-      <TabItem testID="tab-home" label="Home" glyph="home" color={COLORS.primary} enabled />
+      <TabItem
+        testID="tab-home"
+        label="Home"
+        glyph="home"
+        color={COLORS.primary}
+        enabled
+        selected
+      />
       <TabItem
         testID="tab-evolve"
         label="Evolve"
@@ -132,11 +148,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: MENU_COLORS.frame,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
+  item: {
+    flex: 1,
+    height: TAB_ITEM_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
   pressed: { opacity: 0.7 },
   iconBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   lockCircle: { borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.06)' },
-  label: { fontFamily: FONTS.bold, fontSize: 11 },
+  label: { fontFamily: FONTS.bold, fontSize: 11, lineHeight: 15 },
   dot: {
     position: 'absolute',
     top: -2,

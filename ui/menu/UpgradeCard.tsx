@@ -2,9 +2,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../rules/constants';
 import { ASSETS } from '../assets';
+import { textOn } from '../common/contrast';
 import { withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
-import { FONTS, MENU_COLORS } from './theme';
+import { FONTS, MENU_COLORS, sheetText } from './theme';
 
 export interface UpgradeCardProps {
   label: string;
@@ -33,13 +34,13 @@ export function UpgradeCard({
   return (
     <View testID={testID} style={[styles.card, { borderColor: withAlpha(accentColor, 0.45) }]}>
       <View style={[styles.badge, { backgroundColor: accentColor }]}>
-        <Text style={styles.badgeText}>{`Lv.${level}`}</Text>
+        <Text style={[styles.badgeText, { color: textOn(accentColor) }]}>{`Lv.${level}`}</Text>
       </View>
       <View style={styles.text}>
-        <Text style={[styles.label, { color: accentColor }]}>{label}</Text>
+        <Text style={[styles.label, { color: sheetText(accentColor) }]}>{label}</Text>
         <Text style={styles.values}>
           <Text style={styles.current}>{`${currentVal} `}</Text>
-          <Text style={{ color: accentColor }}>{nextVal}</Text>
+          <Text style={{ color: sheetText(accentColor) }}>{nextVal}</Text>
         </Text>
       </View>
       <PressableScale
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 8,
   },
-  badgeText: { fontFamily: FONTS.bold, fontSize: 12, color: COLORS.white },
+  badgeText: { fontFamily: FONTS.bold, fontSize: 12 },
   text: { flex: 1, gap: 2 },
   label: { fontFamily: FONTS.bold, fontSize: 18, letterSpacing: 1 },
   values: { fontFamily: FONTS.bold, fontSize: 15 },
@@ -91,7 +92,8 @@ const styles = StyleSheet.create({
     gap: 4,
     minWidth: 84,
     justifyContent: 'center',
-    paddingVertical: 10,
+    // 44 high with its 20-high icon: a fingertip's target.
+    paddingVertical: 12,
     paddingHorizontal: 12,
     borderRadius: 12,
   },

@@ -25,6 +25,7 @@ export function UpgradeSheet({ upgrades, coins, onUpgrade, onClose }: UpgradeShe
       pills={
         <CurrencyPill
           testID="upgrade-sheet-blood"
+          label="blood"
           icon={ASSETS.blood}
           amount={coins}
           color={COLORS.coinGold}

@@ -68,5 +68,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 14,
   },
   subtitle: { fontFamily: 'Nunito', fontSize: 15, color: 'rgba(255,255,255,0.8)' },
-  second: { marginTop: 10, paddingVertical: 10 },
+  // 44 high: a fingertip's target.
+  second: { marginTop: 10, paddingVertical: 12 },
 });

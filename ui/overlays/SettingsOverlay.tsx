@@ -39,7 +39,7 @@ export function SettingsOverlay({
             <PressableScale
               accessibilityLabel="Close settings"
               onPress={onClose}
-              hitSlop={16}
+              touchPadding={16}
               style={styles.close}
             >
               <Ionicons name="close" size={18} color="#8B949E" />
@@ -64,7 +64,8 @@ export function SettingsOverlay({
               icon="home"
               iconSize={20}
               fontSize={15}
-              background="#6366F1"
+              // Indigo a shade deeper than "#6366F1", on which white falls just short of 4.5:1.
+              background="#5B5EF0"
               color="#FFFFFF"
               onPress={onExitToMenu}
               wide

@@ -95,7 +95,9 @@ describe('SettingsOverlay', () => {
   it('closes with the close button, whose touch area reaches 16 beyond it', () => {
     const { onClose } = renderPause();
     const close = screen.getByLabelText('Close settings');
-    expect(close.props.hitSlop).toBe(16);
+    // The pressable box itself is 16 larger on every side, drawn square in place: the web has no
+    // hit slop.
+    expect(close).toHaveStyle({ padding: 16, margin: -16 });
     fireEvent.press(close);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -1,0 +1,53 @@
+/** Height of the three stacked currency pills at the top right, with their 12 from the top. */
+export const CURRENCY_BLOCK = 12 + 3 * 28 + 2 * 6;
+
+/** The tab bar's height above the bottom inset: its border, padding and one row of items. */
+export const TAB_ITEM_HEIGHT = 60;
+export const tabBarHeight = (bottomInset: number) =>
+  1 + 8 + TAB_ITEM_HEIGHT + Math.max(bottomInset, 8);
+
+/**
+ * The menu column's sizes at full scale, from the skulls down to "PLAY"; their sum is the height
+ * the column needs. Each is a box or a line height, so the sum is what the page lays out.
+ */
+export const MENU_SIZES = {
+  skulls: 22,
+  skullsGap: 8,
+  grave: 30,
+  wake: 84,
+  zombieGap: 8,
+  zombie: 130,
+  pillGap: 4,
+  pill: 31,
+  levelGap: 20,
+  level: 74,
+  playGap: 24,
+  play: 70,
+} as const;
+
+const COLUMN_HEIGHT = Object.values(MENU_SIZES).reduce((sum, n) => sum + n, 0);
+
+/** The column never shrinks below this share: under it the title stops reading as a title. */
+export const MIN_MENU_SCALE = 0.6;
+/** Room kept free above and below the column ("PLAY" grows by 6 % as it pulses). */
+const BREATHING = 16;
+
+export interface MenuColumn {
+  /** Factor for every size of the column. */
+  scale: number;
+  /** The column's band: below the currency pills, above the tab bar. */
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where the menu's column goes in a frame of `height`: between the currency pills and the tab
+ * bar, scaled down on short screens so that "PLAY" always stands clear above the tabs.
+ */
+export function menuColumn(height: number, insets: { top: number; bottom: number }): MenuColumn {
+  const top = insets.top + CURRENCY_BLOCK + BREATHING / 2;
+  const bottom = tabBarHeight(insets.bottom) + BREATHING;
+  const room = height - top - bottom;
+  const scale = Math.min(1, Math.max(MIN_MENU_SCALE, room / COLUMN_HEIGHT));
+  return { scale, top, bottom };
+}
