@@ -114,12 +114,12 @@ async function tapAt(page: Page, { x, y }: { x: number; y: number }): Promise<vo
   else await page.mouse.click(x, y);
 }
 
-const press = (page: Page, role: 'button' | 'tab', name: string) =>
+const press = (page: Page, role: 'button' | 'tab' | 'link', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).click({ force: true });
 
 test('every screen fits the window, with seven-digit amounts', async ({ page }, info) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Start level' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Start level' })).toBeVisible();
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 500);
   await page.clock.runFor(500);
@@ -136,7 +136,7 @@ test('every screen fits the window, with seven-digit amounts', async ({ page }, 
   await checkScreen(page, info, 'evolution-sheet');
   await press(page, 'button', 'Close evolution');
 
-  await press(page, 'button', 'Start level');
+  await press(page, 'link', 'Start level');
   await expect(page).toHaveURL(/\/game$/);
   let v = await runUntil(page, (s) => s.screen.loaded && s.snapshot.enemies.length > 0, 5000, 50);
   const frame = await frameBox(page);

@@ -27,6 +27,9 @@ export interface FrameLayout {
  * which the whole playing field still fits the window's height, and stands centred in it.
  */
 export function frameLayout(windowWidth: number, windowHeight: number): FrameLayout {
+  // No window yet (the page drawn ahead of the browser): nothing to fit, nothing to refuse.
+  if (!(windowWidth > 0 && windowHeight > 0))
+    return { left: 0, width: 0, height: 0, tooSmall: false };
   const fieldWidth = Math.floor((windowHeight * MAP_WIDTH) / FIELD_HEIGHT);
   const width = Math.max(0, Math.min(windowWidth, fieldWidth));
   return {
