@@ -107,7 +107,8 @@ export const createSoundOutput: CreateSoundOutput = () => {
     const url = urlOf(file);
     if (!url) return;
     try {
-      const response = await fetch(url);
+      // Low priority: the battle's own files, fetched meanwhile, go first.
+      const response = await fetch(url, { priority: 'low' });
       if (!response.ok) return;
       const bytes = await response.arrayBuffer();
       buffers.set(name, await decoder.decodeAudioData(bytes));
