@@ -61,16 +61,15 @@ body {
   height: 100%;
   flex: 1;
 }
-/* The battle map is a canvas: every touch on it is a tap for the game, never a pan or zoom. */
+/* The battle map is a canvas: every touch on it is a tap for the game, never a pan or zoom
+   (the map area, which takes the touches, says the same). */
 #root canvas {
   touch-action: none;
 }
 ${FALLBACK_FACES}`;
 
-// iOS Safari ignores user-scalable=no; its pinch gesture and the long-press menu are cancelled
-// here instead.
+// No long-press menu over the game's pictures and buttons.
 const GESTURE_GUARD = `
-document.addEventListener('gesturestart', function (event) { event.preventDefault(); });
 document.addEventListener('contextmenu', function (event) { event.preventDefault(); });`;
 
 export default function Root({ children }: PropsWithChildren) {
@@ -79,11 +78,9 @@ export default function Root({ children }: PropsWithChildren) {
       <head>
         <meta charSet="utf-8" />
         {/* viewport-fit=cover lets the game paint under the notch; the safe-area insets keep the
-            HUD clear of it. Zoom is off: fast taps on the map must never be read as a zoom. */}
-        <meta
-          name="viewport"
-          content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"
-        />
+            HUD clear of it. Zoom stays allowed for those who need it; the battle map itself takes
+            no pinch or double-tap zoom (touch-action), so fast taps there stay taps. */}
+        <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
         <meta name="description" content={DESCRIPTION} />
         <meta name="color-scheme" content="dark" />
         <meta name="theme-color" content="#0D1117" />

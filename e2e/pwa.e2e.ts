@@ -348,13 +348,12 @@ const { defaultBrowserType: _browser, ...PHONE } = devices['Pixel 7'];
 test.describe('on a phone', () => {
   test.use(PHONE);
 
-  test('a pinch never zooms the page', async ({ page }) => {
+  test('a pinch zooms the menu for those who need it larger', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('PLAY', { exact: true })).toBeVisible();
     const fingers = await touchscreen(page);
     await fingers.spread({ x: 200, y: 420 }, 160);
-    await page.waitForTimeout(300);
-    expect(await pagePlacement(page)).toEqual(UNMOVED);
+    await expect.poll(async () => (await pagePlacement(page)).scale).toBeGreaterThan(1.2);
   });
 
   test('a swipe never scrolls the page', async ({ page }) => {

@@ -12,6 +12,7 @@ import { LoseOverlay } from '../overlays/LoseOverlay';
 import { SettingsOverlay } from '../overlays/SettingsOverlay';
 import { WinOverlay } from '../overlays/WinOverlay';
 import { BattleCanvas } from './BattleCanvas';
+import { MAP_GESTURES } from './map-gestures';
 import { TutorialHint } from './TutorialHint';
 import { useBattleFrame } from './useBattleFrame';
 
@@ -179,7 +180,7 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
 
   return (
     <View style={styles.root} testID="battle-view">
-      <View style={styles.mapArea} testID="battle-map-area" {...actions.touch}>
+      <View style={[styles.mapArea, MAP_GESTURES]} testID="battle-map-area" {...actions.touch}>
         {/* Nothing inside takes touches, so every position is measured on the map area. */}
         <View
           pointerEvents="none"
