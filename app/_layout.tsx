@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS } from '../rules/constants';
 import { GameFrame } from '../ui/frame/GameFrame';
 import { registerServiceWorker } from '../ui/register-service-worker';
+import { SaveTrouble } from '../ui/progress/SaveTrouble';
 import { createAppServices, type AppServices } from '../ui/services';
 import { ServicesProvider } from '../ui/services-context';
 import { afterInteractive } from '../ui/shell/after-interactive';
@@ -60,6 +61,7 @@ export default function RootLayout() {
               animation: 'fade',
             }}
           />
+          <SaveTrouble />
         </GameFrame>
       </View>
     </ServicesProvider>

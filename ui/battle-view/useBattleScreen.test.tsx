@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { router as globalRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
@@ -95,5 +96,34 @@ describe('useBattleScreen', () => {
     expect(screen.getByText('menu screen')).toBeTruthy();
     expect(services.pendingFrameCount()).toBe(0);
     expect(services.pendingTimerCount()).toBe(0);
+  });
+
+  it('goes back to the menu beneath, so ten visits leave one menu mounted', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify({ wave: 2, tutorialDone: true }));
+    const router = renderRouter(
+      {
+        index: () => (
+          <Pressable accessibilityRole="button" onPress={() => globalRouter.push('/game')}>
+            <Text>menu screen</Text>
+          </Pressable>
+        ),
+        game: BattleProbe,
+      },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }) => (
+          <ServicesProvider services={services}>{children}</ServicesProvider>
+        ),
+      },
+    );
+    for (let visit = 0; visit < 10; visit++) {
+      fireEvent.press(screen.getByText('menu screen'));
+      await settle();
+      fireEvent.press(screen.getByText('exit'));
+      await settle();
+    }
+    expect(router.getPathname()).toBe('/');
+    const stack = router.getRouterState()?.routes[0]?.state;
+    expect(stack?.routes.map((route) => route.name)).toEqual(['index']);
   });
 });

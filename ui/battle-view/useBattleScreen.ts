@@ -24,7 +24,9 @@ export function useBattleScreen(): BattleScreenController {
       battle,
       width,
       height,
-      replaceWithMenu: () => router.replace('/'),
+      // Back to the menu beneath, so a visit leaves no screen behind; a battle opened straight
+      // from its address has none, and the menu takes its place.
+      replaceWithMenu: () => router.dismissTo('/'),
     });
     return { controller, battle };
   });
