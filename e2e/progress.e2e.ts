@@ -76,7 +76,10 @@ const view = (page: Page): Promise<BattleTestView | undefined> =>
 /** Presses the visible menu's PLAY and waits until the level is set up with its defenders. */
 async function startLevel(page: Page): Promise<BattleTestView> {
   // PLAY pulses for ever, so it never holds still for an ordinary click.
-  await button(page, 'Start level').click({ force: true });
+  await page
+    .getByRole('link', { name: 'Start level', exact: true })
+    .filter({ visible: true })
+    .click({ force: true });
   await expect(page).toHaveURL(/\/game$/);
   // A store that cannot be read is tried for some seconds before the battle plays on.
   await expect
