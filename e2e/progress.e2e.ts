@@ -75,12 +75,15 @@ const view = (page: Page): Promise<BattleTestView | undefined> =>
 
 /** Presses the visible menu's PLAY and waits until the level is set up with its defenders. */
 async function startLevel(page: Page): Promise<BattleTestView> {
-  // PLAY pulses for ever, so it never holds still for an ordinary click.
-  await page
-    .getByRole('link', { name: 'Start level', exact: true })
-    .filter({ visible: true })
-    .click({ force: true });
-  await expect(page).toHaveURL(/\/game$/);
+  // PLAY pulses for ever, so it never holds still for an ordinary click; a press that lands
+  // while the page drawn ahead of the script is being taken over is tried again.
+  await expect(async () => {
+    await page
+      .getByRole('link', { name: 'Start level', exact: true })
+      .filter({ visible: true })
+      .click({ force: true });
+    await expect(page).toHaveURL(/\/game$/, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   // A store that cannot be read is tried for some seconds before the battle plays on.
   await expect
     .poll(
@@ -396,7 +399,7 @@ test.describe('figures nobody could have played to', () => {
     });
     await page.goto('/');
     await expect(menuLevel(page)).toHaveText('⚔ Level 500');
-    await expect(shown(page, 'menu-blood')).toHaveText('999999999');
+    await expect(shown(page, 'menu-blood')).toHaveText('999M');
     await page.getByRole('tab', { name: 'Upgrade', exact: true }).click();
     await expect(page.getByText(/Infinity|e\+/)).toHaveCount(0);
     await button(page, 'Close upgrades').click();
