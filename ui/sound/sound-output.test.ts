@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { MUSIC_FILES } from './sound-files';
 import type { SoundOutput } from './sound-output.types';
 
 // The native mockPlayers cannot run under Jest: a stand-in records what the output asks of them.
@@ -12,8 +13,16 @@ class MockPlayer {
   playing = false;
   rate = 1;
   seeks = 0;
+  seekedTo: number[] = [];
+  listeners: ((status: { playing: boolean; currentTime: number }) => void)[] = [];
   constructor(readonly source: unknown) {
     mockPlayers.push(this);
+  }
+  addListener(_: string, listener: (status: { playing: boolean; currentTime: number }) => void) {
+    this.listeners.push(listener);
+  }
+  report(currentTime: number) {
+    for (const listener of this.listeners) listener({ playing: this.playing, currentTime });
   }
   play() {
     this.playing = true;
@@ -21,8 +30,9 @@ class MockPlayer {
   pause() {
     this.playing = false;
   }
-  seekTo() {
+  seekTo(seconds: number) {
     this.seeks++;
+    this.seekedTo.push(seconds);
     return Promise.resolve();
   }
   setPlaybackRate(rate: number) {
@@ -109,5 +119,16 @@ describe('the phones’ sound output', () => {
     appStateListener!('active');
     jest.advanceTimersByTime(1000);
     expect(battle).toMatchObject({ playing: true, volume: 0.35 });
+  });
+
+  it('sends a loop back one period once it passes the loop window, before its file ends', () => {
+    const output = setUp();
+    const [, battle] = loops();
+    output.setMusic({ track: 'battle', hurry: false, paused: false });
+    const { start, end } = MUSIC_FILES.battle.loop!;
+    battle!.report(end - 0.01);
+    battle!.report(end + 0.04);
+    expect(battle!.seekedTo).toHaveLength(1);
+    expect(battle!.seekedTo[0]).toBeCloseTo(start + 0.04, 9);
   });
 });

@@ -18,6 +18,8 @@ const MUSIC_VOLUME = 0.35;
 const CROSSFADE_MS = 800;
 const FADE_STEP_MS = 50;
 const HURRY_RATE = 1.12;
+/** How often a music player reports its place, to be sent back before its file ends. */
+const LOOP_WATCH_MS = 50;
 
 type ExpoAudio = typeof import('expo-audio');
 
@@ -144,9 +146,19 @@ export const createSoundOutput: CreateSoundOutput = () => {
         typeof MUSIC_FILES.menu,
       ][]) {
         quietly(() => {
-          const player = createAudioPlayer(file.source);
+          const player = createAudioPlayer(file.source, { updateInterval: LOOP_WATCH_MS });
+          // The whole file loops only as a fallback: its last moments repeat the loop's start.
           player.loop = true;
           player.volume = 0;
+          const loop = file.loop;
+          if (loop) {
+            // Once past the loop's end, going back exactly one period keeps the music seamless.
+            player.addListener('playbackStatusUpdate', (status) => {
+              if (status.playing && status.currentTime >= loop.end) {
+                quietly(() => player.seekTo(status.currentTime - (loop.end - loop.start)));
+              }
+            });
+          }
           loops.set(name, player);
         });
       }
