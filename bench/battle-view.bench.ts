@@ -26,25 +26,39 @@ const TARGET_LONGEST_MS = 50;
 
 interface RunFigures {
   intervals: number[];
+  /** Durations of the page's main-thread tasks over 50 ms, warm-up included. */
+  longTasks: number[];
   scene: { zombies: number; enemies: number; drops: number; shots: number }[];
 }
 
 /**
- * Runs in the page: records every display frame's timestamp for `runMs`, keeping the crowd,
- * drops and shots topped up and sampling the scene twice a second. Kept as text because the
- * benchmark's own compiler would wrap named functions in helpers the page does not have.
+ * Runs in the page: records every display frame's timestamp for `runMs`; with `topUp`, keeps the
+ * crowd, drops and shots topped up and samples the scene twice a second, else leaves the staged
+ * battle to run its course and samples it once at the end. Kept as text because the benchmark's
+ * own compiler would wrap named functions in helpers the page does not have.
  */
-const IN_PAGE_RUN = `(runMs) => new Promise((done) => {
+const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
   const hook = window.__gravewake;
   const stamps = [];
   const scene = [];
-  const keep = setInterval(() => scene.push(hook.keepHeavyScene()), 500);
+  const keep = topUp ? setInterval(() => scene.push(hook.keepHeavyScene()), 500) : undefined;
+  // Main-thread tasks of over 50 ms: a long frame without one was lost outside the page's work.
+  const longTasks = [];
+  const watch = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push(Math.round(e.duration));
+  });
+  watch.observe({ type: 'longtask' });
   const frame = (t) => {
     stamps.push(t);
     if (t - stamps[0] < runMs) requestAnimationFrame(frame);
     else {
-      clearInterval(keep);
-      done({ intervals: stamps.slice(1).map((s, i) => s - stamps[i]), scene });
+      if (keep !== undefined) clearInterval(keep);
+      else {
+        const v = hook.read().snapshot;
+        scene.push({ zombies: v.zombies.length, enemies: v.enemies.length, drops: v.drops.length, shots: v.projectiles.length });
+      }
+      watch.disconnect();
+      done({ intervals: stamps.slice(1).map((s, i) => s - stamps[i]), scene, longTasks });
     }
   };
   requestAnimationFrame(frame);
@@ -71,7 +85,12 @@ function webBuild(): { root: string; made: boolean } {
   return { root: out, made: true };
 }
 
-async function measure(browser: Browser, url: string, throttle: number): Promise<RunFigures> {
+async function measure(
+  browser: Browser,
+  url: string,
+  throttle: number,
+  topUp: boolean,
+): Promise<RunFigures> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -86,7 +105,7 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const figures = (await page.evaluate(`(${IN_PAGE_RUN})(${RUN_MS})`)) as RunFigures;
+  const figures = (await page.evaluate(`(${IN_PAGE_RUN})(${RUN_MS}, ${topUp})`)) as RunFigures;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
@@ -114,28 +133,45 @@ export async function run(): Promise<void> {
   });
   try {
     const rows: Record<string, string | number>[] = [];
-    for (const throttle of [1, 4]) {
-      const { intervals, scene } = await measure(browser, `http://127.0.0.1:${port}`, throttle);
+    const runs = [
+      { throttle: 1, topUp: true },
+      { throttle: 4, topUp: true },
+      // The same battle staged once and left alone: do the top-ups make the long frames?
+      { throttle: 4, topUp: false },
+    ];
+    for (const { throttle, topUp } of runs) {
+      const { intervals, scene, longTasks } = await measure(
+        browser,
+        `http://127.0.0.1:${port}`,
+        throttle,
+        topUp,
+      );
       const steady = afterWarmUp(intervals);
       const stats = summarize(steady);
       const fps = stats.median > 0 ? 1000 / stats.median : 0;
       const mid = scene[Math.floor(scene.length / 2)];
       rows.push({
         cpu: throttle === 1 ? 'as is' : `throttled ${throttle}x`,
+        staging: topUp ? 'topped up' : 'once',
         frames: stats.count,
         'median fps': fps,
         'mean fps': (stats.count * 1000) / stats.total,
         'p99 frame ms': stats.p99,
         'longest frame ms': stats.max,
         'over 50 ms': steady.filter((ms) => ms > TARGET_LONGEST_MS).length,
+        'long tasks': longTasks.length > 0 ? longTasks.join(' ') : '-',
         scene: mid ? `${mid.enemies}e ${mid.zombies}z ${mid.drops}d ${mid.shots}s` : '?',
-        target: fps >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS ? 'met' : 'MISSED',
+        target:
+          (stats.count * 1000) / stats.total >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS
+            ? 'met'
+            : 'MISSED',
       });
     }
     printTable(rows);
     console.log(
-      `Target: at least ${TARGET_FPS} fps (median) and no frame over ${TARGET_LONGEST_MS} ms ` +
-        `after the first second. Scene: defenders, zombies, drops, shots half way through, before a top-up.`,
+      `Target: a mean of at least ${TARGET_FPS} fps and no frame over ${TARGET_LONGEST_MS} ms ` +
+        `after the first second. Scene: defenders, zombies, drops, shots half way through, before a ` +
+        `top-up (topped up) or at the end (once).`,
     );
   } finally {
     await browser.close();

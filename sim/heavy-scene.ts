@@ -66,11 +66,20 @@ export function keepHeavyScene(battle: Battle, scene: Required<HeavySceneOptions
   const enemies = state.enemies.filter((e) => e.hp > 0);
   if (state.zombies.length < scene.zombies) {
     const missing = scene.zombies - state.zombies.length;
-    for (const p of lowerMapPoints(state.colliders, scene.zombies).slice(-missing)) {
-      state.energy = SPAWN_COST;
-      spawnZombieAt(battle, p.x, p.y);
+    // Each spawn publishes a frame; a top-up of many at once publishes only its last one, as no
+    // player's taps could come so close together.
+    const publish = battle.notify;
+    battle.notify = () => {};
+    try {
+      for (const p of lowerMapPoints(state.colliders, scene.zombies).slice(-missing)) {
+        state.energy = SPAWN_COST;
+        spawnZombieAt(battle, p.x, p.y);
+      }
+    } finally {
+      battle.notify = publish;
     }
     state.energy = state.maxEnergy;
+    publish();
   }
   if (enemies.length === 0) return;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
