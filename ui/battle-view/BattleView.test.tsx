@@ -139,12 +139,25 @@ describe('the map area', () => {
   });
 
   it('shows the level map scaled to the width, 360 by 840', () => {
-    renderView({ screen: { wave: 12 } });
+    renderView({ screen: { wave: 12, loaded: true } });
     const map = screen.getByTestId('battle-map-image');
     expect(map.props.source).toEqual(getMapForWave(12));
     expect(StyleSheet.flatten(map.props.style)).toMatchObject({ width: 360, height: 840 });
     expect(canvasProps.at(-1)).toMatchObject({ windowWidth: 360, height: 800 });
     expect(painted.at(-1)?.screen.evolution).toBe(0);
+  });
+
+  it("shows no map and no HUD figures before the level is set up from the player's record", () => {
+    renderView({ screen: { wave: 1, loaded: false } });
+    expect(screen.queryByTestId('battle-map-image')).toBeNull();
+    // The HUD keeps its place, unseen: the opacity of it and everything around it.
+    let opacity = 1;
+    for (let node = screen.getByTestId('hud'); node; node = node.parent!) {
+      const own = StyleSheet.flatten(node.props.style)?.opacity;
+      if (typeof own === 'number') opacity *= own;
+      if (!node.parent) break;
+    }
+    expect(opacity).toBe(0);
   });
 
   it('repaints the entity layer only when something it shows changed, rendering nothing', () => {

@@ -140,6 +140,9 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
   const windowWidth = useBattleFrame(frames, (f) => f.width);
   const windowHeight = useBattleFrame(frames, (f) => f.height);
   const wave = useBattleFrame(frames, (f) => f.screen.wave);
+  // Until the level is set up from the stored record, its number is a new game's: neither its
+  // map nor its HUD figures show (the page rendered at build time has no record at all).
+  const loaded = useBattleFrame(frames, (f) => f.screen.loaded);
   const mapHeight = (MAP_HEIGHT * windowWidth) / MAP_WIDTH;
   const start = useRef({ x: 0, y: 0 });
 
@@ -186,19 +189,22 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
           pointerEvents="none"
           style={[styles.mapBox, { width: windowWidth, height: mapHeight }]}
         >
-          <MapImage wave={wave} width={windowWidth} height={mapHeight} />
+          {loaded && <MapImage wave={wave} width={windowWidth} height={mapHeight} />}
           <BattleCanvas frames={frames} windowWidth={windowWidth} height={windowHeight} />
         </View>
       </View>
 
       <Hint frames={frames} />
-      <BattleHud frames={frames} onSettingsPress={actions.settings} />
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, !loaded && styles.unset]}>
+        <BattleHud frames={frames} onSettingsPress={actions.settings} />
+      </View>
       <Overlays frames={frames} actions={actions.overlays} soundSwitches={soundSwitches} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  unset: { opacity: 0 },
   root: { flex: 1, backgroundColor: COLORS.bg, overflow: 'hidden' },
   mapArea: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   mapBox: { position: 'absolute', left: 0, top: 0 },

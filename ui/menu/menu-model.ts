@@ -125,7 +125,11 @@ export function createMenuModel(services: Services): MenuModel {
 
   if (!state.recordRead) {
     void progress.whenLoaded().then(() => {
-      if (!state.recordRead) setState({ recordRead: true });
+      // With the record read, never before it: the menu may not have heard of it yet.
+      if (state.recordRead) return;
+      setState(
+        focused ? { recordRead: true, record: progress.getState().record } : { recordRead: true },
+      );
     });
   }
 
