@@ -121,3 +121,24 @@ test('a tap on PLAY before the script has run starts the level', async ({ page }
   await battleReady(page);
   expect(errors).toEqual([]);
 });
+
+test.describe('maps', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the menu fetches the map of the level PLAY starts, and no other', async ({ page }) => {
+    await storeRecord(page, { ...LEVEL_30, wave: 7, bestWave: 7 });
+    const maps: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/(Map1-\d+)\.[0-9a-f]+\.webp$/.exec(request.url())?.[1];
+      if (name) maps.push(name);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('menu-level')).toHaveText('⚔ Level 7');
+    await expect.poll(() => maps).toEqual(['Map1-7']);
+
+    await page.getByRole('link', { name: 'Start level' }).click({ force: true });
+    await battleReady(page);
+    // The battle draws the map fetched on the menu, from the browser's cache.
+    expect([...new Set(maps)]).toEqual(['Map1-7']);
+  });
+});

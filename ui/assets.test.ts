@@ -16,23 +16,47 @@ import {
 const ROOT = path.join(__dirname, '..');
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
+type Size = { width: number; height: number };
+
 /** Width and height from a PNG's IHDR chunk, or null when the bytes are not a PNG. */
-function pngSize(file: string): { width: number; height: number } | null {
-  const bytes = readFileSync(path.join(ROOT, file));
+function pngSize(bytes: Buffer): Size | null {
   if (bytes.subarray(0, 8).toString('hex') !== PNG_SIGNATURE) return null;
   if (bytes.subarray(12, 16).toString('ascii') !== 'IHDR') return null;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** Width and height from a WebP's first chunk (lossy, lossless or extended), or null. */
+function webpSize(bytes: Buffer): Size | null {
+  if (bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WEBP') {
+    return null;
+  }
+  const chunk = bytes.toString('ascii', 12, 16);
+  if (chunk === 'VP8X')
+    return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8 ') {
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  }
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  return null;
+}
+
+function pictureSize(file: string): Size | null {
+  const bytes = readFileSync(path.join(ROOT, file));
+  return file.endsWith('.webp') ? webpSize(bytes) : pngSize(bytes);
+}
+
 describe('getMapForWave and its picture', () => {
   it.each<[number, string | undefined]>([
-    [1, 'assets/Map1-1.png'],
-    [5, 'assets/Map1-5.png'],
-    [11, 'assets/Map1-11.png'],
-    [12, 'assets/Map1-1.png'],
-    [16, 'assets/Map1-5.png'],
-    [23, 'assets/Map1-1.png'],
-    [30, 'assets/Map1-8.png'],
+    [1, 'assets/Map1-1.webp'],
+    [5, 'assets/Map1-5.webp'],
+    [11, 'assets/Map1-11.webp'],
+    [12, 'assets/Map1-1.webp'],
+    [16, 'assets/Map1-5.webp'],
+    [23, 'assets/Map1-1.webp'],
+    [30, 'assets/Map1-8.webp'],
     [0, undefined],
     [-3, undefined],
     [2.5, undefined],
@@ -42,9 +66,14 @@ describe('getMapForWave and its picture', () => {
 
   it('lists the eleven maps in order, as image sources for the screens', () => {
     expect(MAP_PICTURES.map((p) => p.file)).toEqual(
-      Array.from({ length: 11 }, (_, i) => `assets/Map1-${i + 1}.png`),
+      Array.from({ length: 11 }, (_, i) => `assets/Map1-${i + 1}.webp`),
     );
     expect(MAP_BACKGROUNDS).toEqual(MAP_PICTURES.map((p) => p.source));
+  });
+
+  // Drawn about 1080 device pixels wide on a 3x phone: a narrower map would show blurred.
+  it.each(MAP_PICTURES.map((p) => [p.file] as const))('%s is WebP, 1080 pixels wide', (file) => {
+    expect(webpSize(readFileSync(path.join(ROOT, file)))?.width).toBe(1080);
   });
 });
 
@@ -108,9 +137,9 @@ describe('sprite lookups', () => {
 
 describe('picture files', () => {
   it.each(ALL_PICTURES.map((p) => [p.file, p] as const))(
-    '%s exists and is a PNG of the stated proportions',
+    '%s exists and is a picture of the stated proportions',
     (file, picture) => {
-      const size = pngSize(file);
+      const size = pictureSize(file);
       expect(size).not.toBeNull();
       // Pixel sizes are whole numbers, so allow one pixel of rounding on the width.
       expect(Math.abs(size!.width - size!.height * picture.aspect)).toBeLessThanOrEqual(1);

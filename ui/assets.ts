@@ -72,17 +72,17 @@ export const ENEMY_PICTURES: readonly Picture[] = Object.freeze([
 
 /** The eleven maps; map n + 1 is drawn from obstacle layout n + 1 of world/colliders.ts. */
 export const MAP_PICTURES: readonly Picture[] = Object.freeze([
-  mapPicture('Map1-1.png', require('../assets/Map1-1.png')),
-  mapPicture('Map1-2.png', require('../assets/Map1-2.png')),
-  mapPicture('Map1-3.png', require('../assets/Map1-3.png')),
-  mapPicture('Map1-4.png', require('../assets/Map1-4.png')),
-  mapPicture('Map1-5.png', require('../assets/Map1-5.png')),
-  mapPicture('Map1-6.png', require('../assets/Map1-6.png')),
-  mapPicture('Map1-7.png', require('../assets/Map1-7.png')),
-  mapPicture('Map1-8.png', require('../assets/Map1-8.png')),
-  mapPicture('Map1-9.png', require('../assets/Map1-9.png')),
-  mapPicture('Map1-10.png', require('../assets/Map1-10.png')),
-  mapPicture('Map1-11.png', require('../assets/Map1-11.png')),
+  mapPicture('Map1-1.webp', require('../assets/Map1-1.webp')),
+  mapPicture('Map1-2.webp', require('../assets/Map1-2.webp')),
+  mapPicture('Map1-3.webp', require('../assets/Map1-3.webp')),
+  mapPicture('Map1-4.webp', require('../assets/Map1-4.webp')),
+  mapPicture('Map1-5.webp', require('../assets/Map1-5.webp')),
+  mapPicture('Map1-6.webp', require('../assets/Map1-6.webp')),
+  mapPicture('Map1-7.webp', require('../assets/Map1-7.webp')),
+  mapPicture('Map1-8.webp', require('../assets/Map1-8.webp')),
+  mapPicture('Map1-9.webp', require('../assets/Map1-9.webp')),
+  mapPicture('Map1-10.webp', require('../assets/Map1-10.webp')),
+  mapPicture('Map1-11.webp', require('../assets/Map1-11.webp')),
 ]);
 
 const sourceOf = (p: Picture) => p.source;

@@ -17,7 +17,9 @@ import { DEFENDER_ART } from './defenders';
 import { frameSprite } from './frame';
 import { ICON_ART } from './icons';
 import { MAP_ART, MAP_PIXEL_WIDTH, mapWithColliderOutlines } from './maps';
-import { renderPng } from './render';
+import sharp from 'sharp';
+
+import { renderPixels, renderPng } from './render';
 import { ZOMBIE_ART } from './zombies';
 
 /** One file to write: its name in assets/, its pixel width and its picture. */
@@ -42,7 +44,20 @@ function jobs(): ArtJob[] {
   return list;
 }
 
-function main(): void {
+/** WebP quality of the maps: flat painted ground, where higher settings only add bytes. */
+const MAP_WEBP_QUALITY = 82;
+
+/** The file's bytes: PNG, or WebP for a name ending in .webp. */
+async function encode(job: ArtJob): Promise<Buffer> {
+  if (!job.file.endsWith('.webp')) return renderPng(job.svg(), job.width);
+  const { width, height, pixels } = renderPixels(job.svg(), job.width);
+  return sharp(pixels, { raw: { width, height, channels: 4 } })
+    .removeAlpha()
+    .webp({ quality: MAP_WEBP_QUALITY, effort: 6, smartSubsample: true })
+    .toBuffer();
+}
+
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const outIndex = args.indexOf('--out');
   const outDir = path.resolve(
@@ -55,7 +70,7 @@ function main(): void {
   let bytes = 0;
   const all = jobs();
   for (const job of all) {
-    const png = renderPng(job.svg(), job.width);
+    const png = await encode(job);
     writeFileSync(path.join(outDir, job.file), png);
     bytes += png.length;
   }
@@ -67,7 +82,7 @@ function main(): void {
     const debugDir = mkdtempSync(path.join(tmpdir(), 'gravewake-colliders-'));
     for (const [index, file] of Object.keys(MAP_ART).entries()) {
       writeFileSync(
-        path.join(debugDir, file),
+        path.join(debugDir, file.replace(/\.webp$/, '.png')),
         renderPng(mapWithColliderOutlines(index), MAP_PIXEL_WIDTH),
       );
     }
@@ -75,4 +90,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -29,8 +29,11 @@ import {
 } from './map-painters';
 import { circle, el, ellipse, g, line, num, path, rect, smooth, svgDoc } from './svg';
 
-/** Pixel width of the map images; the height keeps the 1080 : 2520 proportions (540 x 1260). */
-export const MAP_PIXEL_WIDTH = 540;
+/**
+ * Pixel width of the map images: the map's own units, so a map stays sharp on a 3x phone screen
+ * (about 1080 pixels across); the height keeps the 1080 : 2520 proportions.
+ */
+export const MAP_PIXEL_WIDTH = 1080;
 
 interface Ground {
   base: string;
@@ -558,9 +561,9 @@ export function mapWithColliderOutlines(index: number): string {
   return mapSvg(index, g({}, ...outlines));
 }
 
-/** Map images by file name, in the order of the layouts. */
+/** Map images by file name (WebP: a fraction of a PNG's bytes), in the order of the layouts. */
 export const MAP_ART: Record<string, () => string> = Object.fromEntries(
-  THEMES.map((_, i) => [`Map1-${i + 1}.png`, () => mapSvg(i)]),
+  THEMES.map((_, i) => [`Map1-${i + 1}.webp`, () => mapSvg(i)]),
 );
 
 /** The theme names, in map order (for the generator's log). */

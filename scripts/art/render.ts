@@ -13,11 +13,20 @@ const FONT_FILE = path.join(
  * loaded (no system fonts), so the output does not depend on the machine.
  */
 export function renderPng(svg: string, width: number): Buffer {
+  const image = renderPixels(svg, width);
+  return encodePng(image.width, image.height, image.pixels);
+}
+
+/** Renders an SVG to RGBA pixels at the given pixel width, as `renderPng` does. */
+export function renderPixels(
+  svg: string,
+  width: number,
+): { width: number; height: number; pixels: Buffer } {
   const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: 'Creepster' },
     shapeRendering: 2,
     logLevel: 'off',
   }).render();
-  return encodePng(image.width, image.height, image.pixels);
+  return { width: image.width, height: image.height, pixels: image.pixels };
 }

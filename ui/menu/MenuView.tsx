@@ -18,6 +18,7 @@ import { TabBar } from './TabBar';
 import { FONTS, MENU_COLORS } from './theme';
 import { UpgradeSheet } from './UpgradeSheet';
 import { useLoop } from './use-loop';
+import { useMapPrefetch } from './use-map-prefetch';
 import { useMenuModel } from './use-menu-model';
 
 const GLOW_SIZE = 350;
@@ -30,6 +31,7 @@ export function MenuView({ services }: { services: Services }) {
   // Until the stored record is read, its figures keep their places unseen: no new game's
   // numbers flash up before the player's own.
   const unread = state.recordRead ? undefined : styles.unread;
+  useMapPrefetch(state.recordRead ? record.wave : undefined);
   const menu = deriveMenu(record);
   const { width, height } = useFrame();
   const insets = useSafeAreaInsets();
