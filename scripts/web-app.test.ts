@@ -93,6 +93,9 @@ describe('copyIcons', () => {
 });
 
 describe('finishWebBuild', () => {
+  // Each finish bundles a real service worker with workbox, which takes seconds on a busy machine.
+  jest.setTimeout(30_000);
+
   async function finish() {
     return finishWebBuild({
       outDir: join(root, 'dist'),
