@@ -307,7 +307,7 @@ export async function run(): Promise<void> {
     const gap = (figures.off ?? 0) - (figures.on ?? 0);
     console.log(
       `Crowded battle at 4x CPU throttle, two runs each: better mean fps off minus on = ${gap.toFixed(2)} ` +
-        `(target: within 1) ${Math.abs(gap) <= 1 ? 'met' : 'MISSED'}.`,
+        `(target: sound on at most 1 fps below off) ${gap <= 1 ? 'met' : 'MISSED'}.`,
     );
   } finally {
     await browser.close();
