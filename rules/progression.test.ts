@@ -96,6 +96,16 @@ describe('buyUpgrade', () => {
   });
 });
 
+describe('a purchase past the tutorial', () => {
+  it.each<[string, (record: SaveData) => ProgressResult]>([
+    ['an upgrade', (record) => buyUpgrade(record, 'hp')],
+    ['an evolution', (record) => buyEvolution(record, NOW)],
+  ])('%s keeps the tutorial done', (_, buy) => {
+    const { record } = done(buy(game({ coins: 99, gold: 99, crystals: 99, tutorialDone: true })));
+    expect(record.tutorialDone).toBe(true);
+  });
+});
+
 describe('nextTier', () => {
   it.each([
     [0, 'Runner'],

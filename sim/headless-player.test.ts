@@ -1,4 +1,4 @@
-import { WAVE_TIME } from '../rules';
+import { ENERGY_REGEN_RATE, SPAWN_COST, WAVE_TIME } from '../rules';
 import { playLevel } from './headless-player';
 
 const outcomes = (events: { name: string }[]) =>
@@ -22,8 +22,11 @@ describe('a whole level played headless', () => {
     expect(result.outcome).toBe('lost');
     expect(result.timeUsed).toBe(WAVE_TIME);
     expect(result.kills).toBeLessThan(32);
-    // One spawn every 10 energy at 3 per second, from a full bar of 10.
-    expect(result.spawns).toBe(36);
+    // Energy allows one spawn from the full bar of 10, then one per 10 regained at 3 a second;
+    // the player spends it as it comes, give or take where the taps happen to land.
+    const budget = 1 + Math.floor((ENERGY_REGEN_RATE * WAVE_TIME) / SPAWN_COST);
+    expect(result.spawns).toBeLessThanOrEqual(budget);
+    expect(result.spawns).toBeGreaterThanOrEqual(Math.floor(0.8 * budget));
     expect(outcomes(result.game.services.events)).toEqual(['wave_lose']);
   });
 

@@ -3,7 +3,7 @@
  * on obstacles, off the map, strays and long holds, while no level is being played), checked
  * after every frame step.
  */
-import type { Unit } from '../battle/records';
+import type { BattleState, Unit } from '../battle/records';
 import { startWave } from '../battle/start-wave';
 import { tapMove, tapPress, tapRelease } from '../battle/tap';
 import { MAP_HEIGHT, MAP_WIDTH, type RandomSource } from '../rules';
@@ -87,6 +87,43 @@ function randomTouch(game: HeadlessGame, r: RandomSource): void {
   }
 }
 
+/**
+ * Counts, for each unit, the steps in a row it ends inside an obstacle grown by the push-out
+ * margin; `observe` is called after each step that ran and returns the units that have just
+ * passed `trapSteps` such steps (each unit once).
+ */
+export function createTrapWatch(trapSteps: number): {
+  observe(level: number, state: BattleState): TrappedUnit[];
+} {
+  const inside = new Map<string, number>();
+  const reported = new Set<string>();
+  return {
+    observe(level, state) {
+      const trapped: TrappedUnit[] = [];
+      const units: [Unit, 'zombie' | 'enemy'][] = [
+        ...state.zombies.map((z) => [z, 'zombie'] as [Unit, 'zombie']),
+        ...state.enemies.map((e) => [e, 'enemy'] as [Unit, 'enemy']),
+      ];
+      const seen = new Set<string>();
+      for (const [u, side] of units) {
+        seen.add(u.id);
+        if (!collidesAt(u.pos.x, u.pos.y, state.colliders, PUSH_OUT_MARGIN)) {
+          inside.delete(u.id);
+          continue;
+        }
+        const steps = (inside.get(u.id) ?? 0) + 1;
+        inside.set(u.id, steps);
+        if (steps > trapSteps && !reported.has(u.id)) {
+          reported.add(u.id);
+          trapped.push({ level, id: u.id, side, steps, x: u.pos.x, y: u.pos.y });
+        }
+      }
+      for (const id of inside.keys()) if (!seen.has(id)) inside.delete(id);
+      return trapped;
+    },
+  };
+}
+
 /** Plays `levels` random levels and reports every broken invariant and every trapped unit. */
 export function runSoak(options: SoakOptions): SoakReport {
   const r = seededRandom(options.seed);
@@ -117,8 +154,7 @@ export function runSoak(options: SoakOptions): SoakReport {
     const { battle, services } = game;
     const { state } = battle;
     const where = () => `level ${level}, frame ${game.frames}`;
-    const inside = new Map<string, number>();
-    const reportedTrap = new Set<string>();
+    const traps = createTrapWatch(trapSteps);
     let setups = 1;
     let afterOutcome = 0;
     let pausedFor = 0;
@@ -200,26 +236,7 @@ export function runSoak(options: SoakOptions): SoakReport {
       if (state.phase !== 'playing') afterOutcome++;
 
       // Units stuck inside an obstacle grown by the push-out margin, counted in steps that ran.
-      if (!stepRuns) continue;
-      const units: [Unit, 'zombie' | 'enemy'][] = [
-        ...state.zombies.map((z) => [z, 'zombie'] as [Unit, 'zombie']),
-        ...state.enemies.map((e) => [e, 'enemy'] as [Unit, 'enemy']),
-      ];
-      const seen = new Set<string>();
-      for (const [u, side] of units) {
-        seen.add(u.id);
-        if (!collidesAt(u.pos.x, u.pos.y, state.colliders, PUSH_OUT_MARGIN)) {
-          inside.delete(u.id);
-          continue;
-        }
-        const steps = (inside.get(u.id) ?? 0) + 1;
-        inside.set(u.id, steps);
-        if (steps > trapSteps && !reportedTrap.has(u.id)) {
-          reportedTrap.add(u.id);
-          report.trapped.push({ level, id: u.id, side, steps, x: u.pos.x, y: u.pos.y });
-        }
-      }
-      for (const id of inside.keys()) if (!seen.has(id)) inside.delete(id);
+      if (stepRuns) report.trapped.push(...traps.observe(level, state));
     }
 
     const total = services.events.filter((e) => e.name === 'wave_win' || e.name === 'wave_lose');

@@ -62,7 +62,8 @@ describe('analytics facade', () => {
     await facade.initAnalytics();
     facade.trackEvent('upgrade', { type: 'hp', level: '3' });
     facade.trackEvent('menu_seen');
-    expect(client.reportEvent.mock.calls).toEqual([
+    // Strictly: a name alone is one argument, not a name and an undefined record.
+    expect(client.reportEvent.mock.calls).toStrictEqual([
       ['upgrade', { type: 'hp', level: '3' }],
       ['menu_seen'],
     ]);

@@ -185,6 +185,25 @@ describe('moveWithCollision', () => {
       14,
       { x: 91, y: 114.2 },
     ],
+    // The same two, turned a quarter: a unit going straight down steps to the side along y.
+    [
+      'going down, the first side step goes left',
+      { x: 90, y: 85 },
+      { x: 90, y: 200 },
+      60,
+      [{ x: 100, y: 100, w: 200, h: 50 }],
+      14,
+      { x: 85.8, y: 91 },
+    ],
+    [
+      'going down, the second side step goes right',
+      { x: 110, y: 85 },
+      { x: 110, y: 200 },
+      60,
+      [{ x: 0, y: 100, w: 98, h: 50 }],
+      14,
+      { x: 114.2, y: 91 },
+    ],
   ])('%s', (_name, from, to, speed, colliders, margin, out) => {
     const result = moveWithCollision(from.x, from.y, to.x, to.y, speed, 0.1, colliders, margin);
     expect(result.x).toBeCloseTo(out.x, 10);
