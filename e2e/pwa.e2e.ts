@@ -109,6 +109,22 @@ async function serveBuild(root: string, port = 0) {
   };
 }
 
+/** An old and a new build in the test's output folder, which Playwright clears on every run. */
+async function twoBuilds() {
+  const oldBuild = test.info().outputPath('old-build');
+  const newBuild = test.info().outputPath('new-build');
+  cpSync(DIST, oldBuild, { recursive: true });
+  cpSync(DIST, newBuild, { recursive: true });
+  // The new build differs in its page, and is finished afresh: new mark, new worker.
+  const newPage = join(newBuild, 'index.html');
+  writeFileSync(newPage, readFileSync(newPage, 'utf8').replace('</head>', '<!-- new --></head>'));
+  const newId = buildIdOf(newBuild);
+  markPage(newBuild, newId);
+  await writeServiceWorker(newBuild, newId);
+  compressBuild(newBuild);
+  return { oldBuild, newBuild, newId };
+}
+
 /** Waits until the service worker is active, which is once it has precached the whole build. */
 async function workerReady(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -243,18 +259,7 @@ test.describe('installable offline app', () => {
   });
 
   test('a new build replaces the old one without mixing their files', async ({ page }) => {
-    // Under the test's output folder, which Playwright clears on every run.
-    const oldBuild = test.info().outputPath('old-build');
-    const newBuild = test.info().outputPath('new-build');
-    cpSync(DIST, oldBuild, { recursive: true });
-    cpSync(DIST, newBuild, { recursive: true });
-    // The new build differs in its page, and is finished afresh: new mark, new worker.
-    const newPage = join(newBuild, 'index.html');
-    writeFileSync(newPage, readFileSync(newPage, 'utf8').replace('</head>', '<!-- new --></head>'));
-    const newId = buildIdOf(newBuild);
-    markPage(newBuild, newId);
-    await writeServiceWorker(newBuild, newId);
-    compressBuild(newBuild);
+    const { oldBuild, newBuild, newId } = await twoBuilds();
 
     const runningBuild = () => page.locator('meta[name="gravewake-build"]').getAttribute('content');
     const servedPage = () => page.evaluate(() => fetch('/index.html').then((r) => r.text()));
@@ -284,6 +289,41 @@ test.describe('installable offline app', () => {
       expect(after.caches.filter((name) => name.includes('-precache-'))).toHaveLength(1);
       expect(after.caches).not.toEqual(before.caches);
       expect(after.paths).toEqual(buildFiles(newBuild));
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('a new build is never switched to during a battle; the menu offers it', async ({ page }) => {
+    await prepare(page);
+    const { oldBuild, newBuild, newId } = await twoBuilds();
+    const runningBuild = () => page.locator('meta[name="gravewake-build"]').getAttribute('content');
+    let site = await serveBuild(oldBuild);
+    try {
+      await page.goto(`${site.origin}/`);
+      await workerReady(page);
+      const oldId = await runningBuild();
+      await site.close();
+      site = await serveBuild(newBuild, site.port);
+
+      // A battle opened straight from its address: the new build installs meanwhile and waits.
+      await page.goto(`${site.origin}/game`);
+      await updateWaiting(page);
+      // The next launch goes straight into a battle again, which the update must not cut off.
+      await page.reload();
+      await expect.poll(async () => (await battle(page))?.screen.loaded).toBe(true);
+      await page.waitForTimeout(3000);
+      expect(await runningBuild()).toBe(oldId);
+      expect((await battle(page))?.screen.loaded).toBe(true);
+
+      await page.getByRole('button', { name: 'Open settings' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Exit to menu' }).filter({ visible: true }).click();
+      const offer = page.getByRole('button', { name: 'New version ready: restart' });
+      await expect(offer.filter({ visible: true })).toBeVisible();
+      expect(await runningBuild()).toBe(oldId);
+      await offer.filter({ visible: true }).click();
+      await expect(page.locator('meta[name="gravewake-build"]')).toHaveAttribute('content', newId);
+      await expect(page.getByRole('link', { name: 'Start level' })).toBeVisible();
     } finally {
       await site.close();
     }

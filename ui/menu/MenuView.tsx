@@ -10,12 +10,14 @@ import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
 import { useFrame } from '../frame/use-frame';
+import { updateFlow } from '../register-service-worker';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';
 import { MENU_SIZES, menuColumn } from './menu-layout';
 import { deriveMenu } from './menu-model';
 import { TabBar } from './TabBar';
 import { FONTS, MENU_COLORS } from './theme';
+import { UpdateOffer } from './UpdateOffer';
 import { UpgradeSheet } from './UpgradeSheet';
 import { useLoop } from './use-loop';
 import { useMapPrefetch } from './use-map-prefetch';
@@ -134,6 +136,7 @@ export function MenuView({ services }: { services: Services }) {
         switches={services.sound.switches}
         style={[styles.soundSwitches, { top: insets.top + 12 }]}
       />
+      <UpdateOffer flow={updateFlow} style={[styles.soundSwitches, { top: insets.top + 64 }]} />
 
       <View style={[styles.currencies, { top: insets.top + 12 }, unread]}>
         <CurrencyPill
