@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { BattleView } from '../ui/battle-view/BattleView';
+import { useBattleFrame } from '../ui/battle-view/useBattleFrame';
 import { useBattleScreen } from '../ui/battle-view/useBattleScreen';
 import { useFrame } from '../ui/frame/use-frame';
 import { useServices } from '../ui/useServices';
@@ -9,10 +10,12 @@ import { useServices } from '../ui/useServices';
 export default function GameScreen() {
   const controller = useBattleScreen();
   const { sound } = useServices();
-  // While the window is too flat to play in, a card covers the game: the battle waits paused.
+  // While the window is too flat to play in, a card covers the game: a level being played waits
+  // paused under it (a level won or lost already waits for its overlay's buttons).
   const { tooSmall } = useFrame();
+  const playing = useBattleFrame(controller, (f) => f.overlays.phase === 'playing');
   useEffect(() => {
-    if (tooSmall) controller.onSettingsPress();
-  }, [tooSmall, controller]);
+    if (tooSmall && playing) controller.onSettingsPress();
+  }, [tooSmall, playing, controller]);
   return <BattleView frames={controller} handlers={controller} soundSwitches={sound.switches} />;
 }

@@ -284,28 +284,40 @@ describe('before the read completes', () => {
 });
 
 describe('window size changes', () => {
-  it('sets the level up afresh and keeps the blood and gold collected', async () => {
+  /** What a size change must leave as it was: the battle itself. */
+  const battleNow = (h: Harness) => {
+    const { snapshot } = view(h);
+    return {
+      enemies: snapshot.enemies.map((e) => ({ id: e.id, pos: e.pos, hp: e.hp })),
+      zombies: snapshot.zombies.map((z) => ({ id: z.id, pos: z.pos, hp: z.hp })),
+      timerSeconds: snapshot.timerSeconds,
+      energy: snapshot.energy,
+      phase: snapshot.phase,
+      coins: h.battle.state.coins,
+      gold: h.battle.state.gold,
+    };
+  };
+
+  it.each<[string, number, number]>([
+    ['a 59 high change (a browser bar)', WIDTH, HEIGHT - 59],
+    ['a phone turned sideways', HEIGHT, WIDTH],
+    ['a desktop window made wider', WIDTH * 2, HEIGHT],
+  ])('keeps the battle being played through %s', async (_, w, h2) => {
     const h = await mountedScreen(progress({ wave: 3 }));
     tap(h, OPEN);
     frames(h, 30);
-    const { state } = h.battle;
-    state.coins = 77;
-    state.gold = 41;
-    const firstRoster = state.enemies.map((e) => e.id);
+    const before = battleNow(h);
+    expect(before.zombies).toHaveLength(1);
 
-    h.screen.resize(WIDTH, HEIGHT + 100);
+    h.screen.resize(w, h2);
 
-    const after = { state: h.battle.state, snapshot: view(h).snapshot };
-    expect(after.state.enemies.map((e) => e.id)).not.toEqual(firstRoster);
-    expect(after.snapshot.zombies).toEqual([]);
-    expect(after.state.zombies).toEqual([]);
-    expect(after.snapshot.energy).toBe(after.state.maxEnergy);
-    expect(after.snapshot.timerSeconds).toBe(WAVE_TIME);
-    expect(after.state.timerStarted).toBe(false);
-    expect(after.snapshot.phase).toBe('playing');
-    expect(after.state).toMatchObject({ coins: 77, gold: 41 });
-    expect(waveStarts(h)).toHaveLength(2);
-    expect(waveStarts(h)[1]).toEqual({ name: 'wave_start', params: { wave: '3' } });
+    expect(battleNow(h)).toEqual(before);
+    expect(h.battle.state.timerStarted).toBe(true);
+    expect(view(h)).toMatchObject({ width: w, height: h2, scale: w / MAP_WIDTH });
+    expect(waveStarts(h)).toHaveLength(1);
+    // ... and goes on from there: the countdown runs on.
+    frames(h, 30);
+    expect(view(h).snapshot.timerSeconds).toBeLessThan(before.timerSeconds);
   });
 
   it('uses the new scale for taps', async () => {
@@ -325,14 +337,15 @@ describe('window size changes', () => {
   it.each<['won' | 'lost', (h: Harness) => void]>([
     ['won', winLevel],
     ['lost', loseLevel],
-  ])('takes the %s overlay away without a reward', async (_, finish) => {
+  ])('keeps the %s overlay and its outcome', async (phase, finish) => {
     const h = await mountedScreen(progress({ gold: 30 }));
     finish(h);
-    const gold = h.battle.state.gold;
+    const before = battleNow(h);
     h.screen.resize(WIDTH + 10, HEIGHT);
-    expect(view(h).snapshot.phase).toBe('playing');
-    expect(h.battle.state.gold).toBe(gold);
+    expect(battleNow(h)).toEqual(before);
+    expect(view(h).snapshot.phase).toBe(phase);
     expect(h.replaceWithMenu).not.toHaveBeenCalled();
+    expect(waveStarts(h)).toHaveLength(1);
   });
 
   it('waits for the read before the first level start', async () => {

@@ -75,8 +75,6 @@ function battleMusic(battle: Battle, paused: boolean): MusicCue {
 interface Considered {
   loaded: boolean;
   wave: number;
-  width: number;
-  height: number;
 }
 
 /**
@@ -210,20 +208,13 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     applyZombieStats(battle);
   }
 
-  /** Sets the level up when the level number, the window size or the loaded flag changed. */
+  /**
+   * Sets the level up when the level number or the loaded flag changed. A change of the window's
+   * size is not among them: turning the phone or resizing a window keeps the battle being played.
+   */
   function considerLevelStart(): void {
-    const now: Considered = {
-      loaded: battle.screen.loaded,
-      wave: battle.screen.wave,
-      width,
-      height,
-    };
-    const changed =
-      !considered ||
-      considered.loaded !== now.loaded ||
-      considered.wave !== now.wave ||
-      considered.width !== now.width ||
-      considered.height !== now.height;
+    const now: Considered = { loaded: battle.screen.loaded, wave: battle.screen.wave };
+    const changed = !considered || considered.loaded !== now.loaded || considered.wave !== now.wave;
     considered = now;
     if (!now.loaded || !changed) return;
     startLevel();
@@ -334,11 +325,11 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     winStored = false;
   }
 
+  /** A new size only redraws: the same battle at the new scale, taps measured by it. */
   function resize(w: number, h: number): void {
     if (w === width && h === height) return;
     width = w;
     height = h;
-    if (mounted && !left) considerLevelStart();
     notify();
   }
 

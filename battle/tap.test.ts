@@ -64,6 +64,27 @@ describe('the tap recognizer', () => {
     expect(battle.state.zombies).toHaveLength(1);
   });
 
+  // A tall screen (390 by 1000) shows the map 910 high, a band below it; 1/scale = 1080/390.
+  it.each<[string, { x: number; y: number }, boolean]>([
+    ['on open ground of the map', { x: 195, y: 470 }, true],
+    ['in the band below the map', { x: 195, y: 960 }, false],
+    ['at the foot of the band', { x: 195, y: 999 }, false],
+    ['beside the map, as a frame margin would be', { x: 391, y: 500 }, false],
+    ['to its left', { x: -1, y: 500 }, false],
+  ])('a tap %s spawns %p', (_, point, spawns) => {
+    const { battle, tap } = setUp();
+    const { energy } = battle.state;
+    tapPress(battle, tap);
+    tapRelease(battle, tap, point, 390 / MAP_WIDTH);
+    expect(battle.state.zombies).toHaveLength(spawns ? 1 : 0);
+    if (!spawns) {
+      // Nothing at all: no energy spent, no flash, no countdown.
+      expect(battle.state.energy).toBe(energy);
+      expect(battle.screen.energyFlash).toBe(false);
+      expect(battle.state.timerStarted).toBe(false);
+    }
+  });
+
   it('spawns nothing at a scale of 0', () => {
     const { battle, tap } = setUp();
     tapPress(battle, tap);

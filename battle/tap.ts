@@ -1,4 +1,4 @@
-import { TAP_DISTANCE_THRESHOLD, TAP_TIME_THRESHOLD } from '../rules';
+import { MAP_HEIGHT, MAP_WIDTH, TAP_DISTANCE_THRESHOLD, TAP_TIME_THRESHOLD } from '../rules';
 import type { Battle } from './battle';
 import type { TapState } from './records';
 import { spawnZombieAt } from './spawn';
@@ -21,7 +21,8 @@ export function tapMove(tap: TapState, dx: number, dy: number): void {
 
 /**
  * The touch ends at a screen point (a missing coordinate counts as 0). A short touch that never
- * strayed spawns a zombie at the map point under the finger, at the scale in force now.
+ * strayed spawns a zombie at the map point under the finger, at the scale in force now; a touch
+ * that ends off the map raises nothing and costs nothing.
  */
 export function tapRelease(
   battle: Battle,
@@ -33,5 +34,9 @@ export function tapRelease(
   if (!(battle.services.clock.now() - tap.time < TAP_TIME_THRESHOLD)) return;
   // No map is drawn at a scale of 0 (or worse), so nothing lies under the finger.
   if (!(scale > 0)) return;
-  spawnZombieAt(battle, (point.x ?? 0) / scale, (point.y ?? 0) / scale);
+  const x = (point.x ?? 0) / scale;
+  const y = (point.y ?? 0) / scale;
+  // Off the map (the band below it on a tall screen): no ground to raise a zombie from.
+  if (x < 0 || x > MAP_WIDTH || y < 0 || y > MAP_HEIGHT) return;
+  spawnZombieAt(battle, x, y);
 }

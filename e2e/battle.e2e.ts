@@ -178,6 +178,19 @@ test.describe('a new player in battle', () => {
     await expect(page.getByText('LEVEL 1 COMPLETE')).toBeVisible();
     const blood = v.snapshot.coins;
 
+    // Turned sideways (too flat to play: a card asks for it upright) and back, the phone still
+    // shows the level won, with nothing else over it.
+    const { width, height } = page.viewportSize()!;
+    await page.setViewportSize({ width: height, height: width });
+    await expect(page.getByText('Turn your phone upright')).toBeVisible();
+    await expect.poll(async () => (await view(page)).scale).toBe(Math.floor(width / 2) / MAP_WIDTH);
+    await page.setViewportSize({ width, height });
+    await expect.poll(async () => (await view(page)).scale).toBe(width / MAP_WIDTH);
+    await expect(page.getByText('Turn your phone upright')).toBeHidden();
+    const turned = await view(page);
+    expect(turned.snapshot).toMatchObject({ phase: 'won', coins: blood });
+    expect(turned.screen.pauseOpen).toBe(false);
+
     await page.getByRole('button', { name: 'Continue to menu' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(menuPlay(page)).toBeVisible();
@@ -267,21 +280,78 @@ test('the pause overlay holds the countdown; backdrop and close button close it;
   expect(await storedRecord(page)).toEqual(before);
 });
 
-test('a window resize sets the level up afresh and taps use the new scale', async ({ page }) => {
+/** The left edge of the game's frame: in a wide window the frame stands in the middle. */
+async function frameLeft(page: Page): Promise<number> {
+  return (await page.getByTestId('game-frame').boundingBox())!.x;
+}
+
+/** What a change of the window's size must leave alone. */
+const battleOf = (v: BattleTestView) => ({
+  zombies: v.snapshot.zombies.map((z) => ({ id: z.id, pos: z.pos, hp: z.hp })),
+  enemies: v.snapshot.enemies.map((e) => ({ id: e.id, pos: e.pos, hp: e.hp })),
+  timerSeconds: v.snapshot.timerSeconds,
+  energy: v.snapshot.energy,
+  phase: v.snapshot.phase,
+});
+
+test('a resize mid-battle keeps the units, time and energy, and a tap after it lands under the finger', async ({
+  page,
+}) => {
   const first = await openBattle(page);
   await tapMap(page, openGround(first, { x: 540, y: 2000 }));
-  await page.setViewportSize({ width: 360, height: 780 });
-  const v = await runUntil(page, (s) => s.scale === 360 / MAP_WIDTH, 2000, 50);
-  expect(v.snapshot.zombies).toEqual([]);
-  expect(v.snapshot.enemies.map((e) => e.id)).not.toEqual(first.snapshot.enemies.map((e) => e.id));
+  await page.clock.runFor(2000);
+  const before = await view(page);
+  expect(before.snapshot.zombies).toHaveLength(1);
+  expect(before.snapshot.timerSeconds).toBeLessThan(120);
+
+  // A desktop-like window: the frame, 350 wide, stands in its middle. The clock stands still.
+  await page.setViewportSize({ width: 900, height: 700 });
+  await expect.poll(async () => (await view(page)).scale).toBe(350 / MAP_WIDTH);
+  const after = await view(page);
+  expect(battleOf(after)).toEqual(battleOf(before));
+  const left = await frameLeft(page);
+  expect(left).toBe(275);
+
+  await page.clock.runFor(3000);
+  const v = await view(page);
+  const spot = openGround(v, { x: 540, y: 1300 });
+  await tapMap(page, { x: left + spot.x, y: spot.y });
+  const spawned = (await view(page)).snapshot.zombies.filter(
+    (z) => !v.snapshot.zombies.some((old) => old.id === z.id),
+  );
+  expect(spawned).toHaveLength(1);
+  expect(spawned[0]!.pos.x).toBeCloseTo(spot.x / v.scale, 0);
+  expect(spawned[0]!.pos.y).toBeCloseTo(spot.y / v.scale, 0);
+});
+
+test('on a very tall screen a tap below the map raises nothing and costs nothing', async ({
+  page,
+}) => {
+  // Level 6's map is open ground down to its lower edge, with nothing to stop a spawn there.
+  await page.addInitScript((key) => {
+    if (localStorage.getItem(key) !== null) return;
+    const record = { coins: 0, gold: 0, crystals: 100, evolution: 0, evoTimerEnd: 0 };
+    const levels = { wave: 6, bestWave: 6, tutorialDone: true };
+    const upgrades = { attack: 0, hp: 0, energy: 0 };
+    localStorage.setItem(key, JSON.stringify({ ...record, ...levels, upgrades }));
+  }, SAVE_KEY);
+  await page.setViewportSize({ width: 390, height: 1000 });
+  const v = await openBattle(page);
+  expect(v.screen.wave).toBe(6);
+  const mapBottom = (await page.getByTestId('battle-map-image').boundingBox())!;
+  expect(mapBottom.y + mapBottom.height).toBeCloseTo(910, 0);
+
+  await tapMap(page, { x: 195, y: 960 });
+  const after = await view(page);
+  expect(after.snapshot.zombies).toEqual([]);
+  expect(after.snapshot.energy).toBe(v.snapshot.energy);
+  expect(after.screen.energyFlash).toBe(false);
+  await page.clock.runFor(2000);
   await expect(countdown(page)).toHaveText('2:00');
 
-  const spot = openGround(v, { x: 540, y: 1300 });
-  await tapMap(page, spot);
-  const after = await view(page);
-  expect(after.snapshot.zombies).toHaveLength(1);
-  expect(after.snapshot.zombies[0]!.pos.x).toBeCloseTo(spot.x / after.scale, 0);
-  expect(after.snapshot.zombies[0]!.pos.y).toBeCloseTo(spot.y / after.scale, 0);
+  // The map above it still takes taps.
+  await tapMap(page, openGround(v, { x: 540, y: 1300 }));
+  expect((await view(page)).snapshot.zombies).toHaveLength(1);
 });
 
 test('a battle opened straight from its address spreads the map and the canvas over the window', async ({

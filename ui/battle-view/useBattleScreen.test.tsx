@@ -81,11 +81,18 @@ describe('useBattleScreen', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent(/zombies 1 /);
   });
 
-  it('hands every window size change to the battle, which sets the level up again', async () => {
+  it.each<[string, [number, number], number]>([
+    ['a taller phone', [600, 1300], 600],
+    // The frame keeps the whole field in sight: 720 high holds a field 360 wide.
+    ['a desktop window, through its frame', [1280, 720], 360],
+  ])('hands %s to the battle, which keeps the level it plays', async (_, [w, h], width) => {
     await openBattle({ wave: 2, tutorialDone: true });
-    setWindow(600, 1300);
-    expect(screen.getByTestId('probe')).toHaveTextContent(/width 600$/);
-    expect(waveStarts()).toBe(2);
+    fireEvent.press(screen.getByText('tap'));
+    setWindow(w, h);
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `level 2 loaded true zombies 1 width ${width}`,
+    );
+    expect(waveStarts()).toBe(1);
   });
 
   it('leaves for the menu through the router and stops the battle on unmount', async () => {
