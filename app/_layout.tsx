@@ -14,7 +14,7 @@ import { ServicesProvider } from '../ui/services-context';
 import { afterInteractive } from '../ui/shell/after-interactive';
 import { APP_FONTS } from '../ui/shell/fonts';
 import { hideNavigationBar, hideSplash, keepSplashUp } from '../ui/shell/platform-start';
-import { useAppReady } from '../ui/shell/use-app-ready';
+import { useAppReady } from '../ui/shell/useAppReady';
 
 // On phones the splash stays up until the fonts are in (5 s at most); the screens render beneath
 // it at once, as they do in a browser, where texts start in a fallback face.

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BattleView } from '../ui/battle-view/BattleView';
 import { useBattleFrame } from '../ui/battle-view/useBattleFrame';
 import { useBattleScreen } from '../ui/battle-view/useBattleScreen';
-import { useFrame } from '../ui/frame/use-frame';
+import { useFrame } from '../ui/frame/useFrame';
 import { useServices } from '../ui/useServices';
 
 /** The battle route: one controller per visit, drawn by the battle view from its frames. */

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
-
-const SAVE_KEY = 'gravewake_save_v5';
-const MAP_WIDTH = 1080;
+import { MAP_WIDTH, SAVE_KEY, runUntil } from './helpers';
 
 interface Point {
   x: number;
@@ -38,21 +36,6 @@ const view = (page: Page): Promise<BattleTestView> =>
     if (!window.__gravewake) throw new Error('no battle on screen');
     return window.__gravewake.read();
   });
-
-/** Runs the page's clock in small steps until `done` holds, failing after `limitMs`. */
-async function runUntil(
-  page: Page,
-  done: (v: BattleTestView) => boolean,
-  limitMs: number,
-  stepMs = 250,
-): Promise<BattleTestView> {
-  for (let spent = 0; ; spent += stepMs) {
-    const v = await page.evaluate(() => window.__gravewake?.read());
-    if (v && done(v)) return v;
-    if (spent > limitMs) throw new Error(`condition not reached within ${limitMs} ms of game time`);
-    await page.clock.runFor(stepMs);
-  }
-}
 
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SAVE_KEY } from './helpers';
 
-const SAVE_KEY = 'gravewake_save_v5';
 const LEVEL_30 = {
   coins: 480,
   gold: 1250,

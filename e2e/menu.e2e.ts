@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import { MAP_WIDTH, SAVE_KEY } from './helpers';
 
-const SAVE_KEY = 'gravewake_save_v5';
 const START = new Date('2030-01-01T12:00:00Z').getTime();
 
 interface Save {
@@ -167,8 +167,6 @@ test.describe('main menu', () => {
 });
 
 // ---- The whole loop of a new player, through real battles ----------------------------------
-
-const MAP_WIDTH = 1080;
 
 interface Point {
   x: number;

@@ -1,10 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import { MAP_WIDTH, SAVE_ASIDE_KEY as ASIDE_KEY, SAVE_KEY, battleView as view } from './helpers';
 
-const SAVE_KEY = 'gravewake_save_v5';
-const ASIDE_KEY = 'gravewake_save_v5_unreadable';
-const MAP_WIDTH = 1080;
 const CANT_SAVE = "Progress can't be saved on this device right now";
 
 interface Save {
@@ -69,9 +67,6 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 const menuLevel = (page: Page) => shown(page, 'menu-level');
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-const view = (page: Page): Promise<BattleTestView | undefined> =>
-  page.evaluate(() => window.__gravewake?.read());
 
 /** Presses the visible menu's PLAY and waits until the level is set up with its defenders. */
 async function startLevel(page: Page): Promise<BattleTestView> {

@@ -14,9 +14,9 @@ import {
   writeServiceWorker,
 } from '../scripts/web-app';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import { SAVE_KEY } from './helpers';
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');
-const SAVE_KEY = 'gravewake_save_v5';
 
 /** A player past the tutorial with five energy upgrades: 20 energy, two spawns at once. */
 const SEASONED_PLAYER = {

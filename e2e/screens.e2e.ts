@@ -3,12 +3,11 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 import { layoutFaults, readLayout } from './layout-check';
+import { MAP_WIDTH, SAVE_KEY, runUntil } from './helpers';
 
 // Runs once per window size (see the projects of playwright.config.ts): every screen a player
 // meets, checked from the boxes the browser lays out, and kept as a picture.
 
-const SAVE_KEY = 'gravewake_save_v5';
-const MAP_WIDTH = 1080;
 const MAP_HEIGHT = 2520;
 /** The map rows that must stay in sight (ui/frame/frame-layout.ts). */
 const FIELD_HEIGHT = 2160;
@@ -64,25 +63,6 @@ async function checkScreen(page: Page, info: TestInfo, name: string): Promise<vo
       v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`),
     );
   expect.soft(serious, name).toEqual([]);
-}
-
-const battle = (page: Page): Promise<BattleTestView | undefined> =>
-  page.evaluate(() => window.__gravewake?.read());
-
-async function runUntil(
-  page: Page,
-  done: (v: BattleTestView) => boolean,
-  limitMs: number,
-  stepMs: number,
-  act?: (v: BattleTestView) => Promise<void>,
-): Promise<BattleTestView> {
-  for (let spent = 0; ; spent += stepMs) {
-    const v = await battle(page);
-    if (v && done(v)) return v;
-    if (spent > limitMs) throw new Error(`condition not reached within ${limitMs} ms of game time`);
-    if (v && act) await act(v);
-    await page.clock.runFor(stepMs);
-  }
 }
 
 /** The frame's box on the page. */

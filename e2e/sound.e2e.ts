@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { MAP_WIDTH } from './helpers';
 
 /** What the page's audio did, counted by wrapping Web Audio's own source start. */
 interface AudioCount {
@@ -20,8 +21,6 @@ declare global {
     __audioCount?: AudioCount;
   }
 }
-
-const MAP_WIDTH = 1080;
 
 test.beforeEach(async ({ page }) => {
   const errors: string[] = [];

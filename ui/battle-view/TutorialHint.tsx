@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useFrame } from '../frame/use-frame';
+import { useFrame } from '../frame/useFrame';
 
 export interface TutorialHintProps {
   showTutorial: boolean;

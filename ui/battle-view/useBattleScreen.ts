@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { createBattle } from '../../battle/battle';
 import { createBattleScreen, type BattleScreenController } from '../../battle/battle-screen';
-import { useFrame } from '../frame/use-frame';
+import { useFrame } from '../frame/useFrame';
 import { useServices } from '../useServices';
 import { installBattleTestHook } from './battle-test-hook';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../rules/constants';
 import { FONTS, MENU_COLORS } from '../menu/theme';
-import { useFrame } from './use-frame';
+import { useFrame } from './useFrame';
 
 /**
  * Holds every screen in the game's portrait frame, centred on a dark backdrop when the window is

@@ -9,7 +9,7 @@ import type { Services } from '../../rules/services';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
-import { useFrame } from '../frame/use-frame';
+import { useFrame } from '../frame/useFrame';
 import { updateFlow } from '../register-service-worker';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';
@@ -19,9 +19,9 @@ import { TabBar } from './TabBar';
 import { FONTS, MENU_COLORS } from './theme';
 import { UpdateOffer } from './UpdateOffer';
 import { UpgradeSheet } from './UpgradeSheet';
-import { useLoop } from './use-loop';
-import { useMapPrefetch } from './use-map-prefetch';
-import { useMenuModel } from './use-menu-model';
+import { useLoop } from './useLoop';
+import { useMapPrefetch } from './useMapPrefetch';
+import { useMenuModel } from './useMenuModel';
 
 const GLOW_SIZE = 350;
 

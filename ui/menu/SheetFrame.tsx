@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
-import { useFrame } from '../frame/use-frame';
+import { useFrame } from '../frame/useFrame';
 import { MENU_COLORS, FONTS } from './theme';
-import { NATIVE_DRIVER } from './use-loop';
+import { NATIVE_DRIVER } from './useLoop';
 
 export interface SheetFrameProps {
   title: string;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FONT_WAIT_MS, useAppReady } from './use-app-ready';
+import { FONT_WAIT_MS, useAppReady } from './useAppReady';
 
 interface FontReport {
   loaded: boolean;

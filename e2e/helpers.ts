@@ -1,0 +1,32 @@
+/** What the browser tests share: the stored record's keys, the map's width and the battle's view. */
+import type { Page } from '@playwright/test';
+
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+
+export { MAP_WIDTH } from '../rules/constants';
+export { SAVE_KEY } from '../store/save';
+export { SAVE_ASIDE_KEY } from '../store/progress-store';
+
+/** The battle on screen as the test hook reads it, or undefined when there is none. */
+export const battleView = (page: Page): Promise<BattleTestView | undefined> =>
+  page.evaluate(() => window.__gravewake?.read());
+
+/**
+ * Runs the page's clock in small steps until `done` holds of the battle, failing after `limitMs`
+ * of game time; `act`, when given, runs between the steps.
+ */
+export async function runUntil(
+  page: Page,
+  done: (v: BattleTestView) => boolean,
+  limitMs: number,
+  stepMs = 250,
+  act?: (v: BattleTestView) => Promise<void>,
+): Promise<BattleTestView> {
+  for (let spent = 0; ; spent += stepMs) {
+    const v = await battleView(page);
+    if (v && done(v)) return v;
+    if (spent > limitMs) throw new Error(`condition not reached within ${limitMs} ms of game time`);
+    if (v && act) await act(v);
+    await page.clock.runFor(stepMs);
+  }
+}
