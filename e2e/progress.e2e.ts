@@ -420,3 +420,60 @@ test.describe('figures nobody could have played to', () => {
     expect(await stored(page)).toMatchObject({ evolution: 5, evoTimerEnd: 0 });
   });
 });
+
+test.describe('a progress code', () => {
+  test('carries the progress over a cleared storage; a damaged code changes nothing', async ({
+    context,
+    page,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await prepare(context, { ...STRONG, wave: 12, coins: 340, gold: 60, evolution: 2 });
+    await page.goto('/');
+    await expect(menuLevel(page)).toHaveText('⚔ Level 12');
+    await button(page, 'Progress code').click();
+    await button(page, 'Copy progress code').click();
+    await expect(page.getByText('Copied. Keep it somewhere safe:')).toBeVisible();
+    const code = await page.getByTestId('progress-code-text').inputValue();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
+    // The browser clears the site's storage.
+    await page.evaluate(() => localStorage.clear());
+    await page.evaluate(() => localStorage.setItem('test-prepared', '1'));
+    await page.reload();
+    await expect(menuLevel(page)).toHaveText('⚔ Level 1');
+    await button(page, 'Progress code').click();
+    await button(page, 'Enter progress code').click();
+    await page.getByTestId('progress-code-input').fill(code.replace(/\.c\./, '.d.'));
+    await button(page, 'Check code').click();
+    await expect(page.getByText(/damaged or incomplete/)).toBeVisible();
+    await page.getByTestId('progress-code-input').fill(`  ${code}\n`);
+    await button(page, 'Check code').click();
+    await expect(page.getByTestId('progress-code-summary')).toHaveText(
+      'Level 12 · Blood 340 · Gold 60 · Tier BRUTE',
+    );
+    await expect(menuLevel(page)).toHaveText('⚔ Level 1');
+    await button(page, 'Restore this progress').click();
+    await button(page, 'Close').click();
+    await expect(menuLevel(page)).toHaveText('⚔ Level 12');
+    await expect.poll(() => stored(page)).toMatchObject({ wave: 12, coins: 340, gold: 60 });
+  });
+
+  test('the browser is asked to keep the storage once the first level is won', async ({
+    context,
+    page,
+  }) => {
+    await prepare(context, { ...STRONG, wave: 1, bestWave: 0 });
+    await context.addInitScript(() => {
+      const w = window as unknown as { __persistAsked: number };
+      w.__persistAsked = 0;
+      navigator.storage.persist = async () => (w.__persistAsked++, true);
+    });
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
+    await page.goto('/');
+    await startLevel(page);
+    expect(await asked()).toBe(0);
+    await play(page);
+    await expect.poll(asked).toBe(1);
+  });
+});

@@ -7,7 +7,7 @@ import { createProgressStore } from '../store/progress-store';
 import { loadAppMetrica } from './appmetrica-client';
 import { haptics } from './haptics';
 import { createAppSound, type AppSound } from './sound/app-sound';
-import { progressHooks } from './progress/progress-platform';
+import { keepStorageAfterFirstWin, progressHooks } from './progress/progress-platform';
 
 /** Name of the `expo.extra` member that `app.config.ts` fills with the AppMetrica key. */
 export const APPMETRICA_KEY_EXTRA = 'appmetricaApiKey';
@@ -36,8 +36,10 @@ export function createAppServices(): AppServices {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   };
+  const progress = createProgressStore({ kv: AsyncStorage, timers, ...progressHooks });
+  keepStorageAfterFirstWin(progress);
   return {
-    progress: createProgressStore({ kv: AsyncStorage, timers, ...progressHooks }),
+    progress,
     analytics: createAnalytics({ readApiKey: readAppMetricaKey, loadClient: loadAppMetrica }),
     haptics,
     sound: createAppSound(AsyncStorage),

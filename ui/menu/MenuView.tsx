@@ -10,6 +10,7 @@ import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
 import { useFrame } from '../frame/useFrame';
+import { ProgressCodeButton } from '../progress/ProgressCodePanel';
 import { updateFlow } from '../register-service-worker';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';
@@ -136,7 +137,8 @@ export function MenuView({ services }: { services: Services }) {
         switches={services.sound.switches}
         style={[styles.soundSwitches, { top: insets.top + 12 }]}
       />
-      <UpdateOffer flow={updateFlow} style={[styles.soundSwitches, { top: insets.top + 64 }]} />
+      <ProgressCodeButton style={[styles.soundSwitches, { top: insets.top + 64 }]} />
+      <UpdateOffer flow={updateFlow} style={[styles.soundSwitches, { top: insets.top + 116 }]} />
 
       <View style={[styles.currencies, { top: insets.top + 12 }, unread]}>
         <CurrencyPill

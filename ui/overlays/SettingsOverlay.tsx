@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '../common/icons';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { PressableScale } from '../common/PressableScale';
+import { ProgressCodeButton } from '../progress/ProgressCodePanel';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { Card, Divider, OverlayButton } from './overlay-parts';
 
@@ -70,6 +71,7 @@ export function SettingsOverlay({
               onPress={onExitToMenu}
               wide
             />
+            <ProgressCodeButton />
           </View>
           {soundSwitches ? (
             <SoundSwitchButtons switches={soundSwitches} style={styles.switches} />

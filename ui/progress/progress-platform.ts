@@ -1,8 +1,14 @@
 import { AppState } from 'react-native';
 
-import type { ProgressPlatform } from '../../store/progress-store';
+import type { ProgressPlatform, ProgressStore } from '../../store/progress-store';
 
 export type ProgressHooks = Pick<ProgressPlatform, 'watch' | 'onLeave'>;
+
+/** Asks the platform to keep the game's storage once a level has been won. */
+export type KeepStorage = (progress: ProgressStore) => void;
+
+/** An app's storage is its own; the system never clears it under pressure. */
+export const keepStorageAfterFirstWin: KeepStorage = () => {};
 
 /**
  * On a phone the app runs once, so no other copy writes the record; what can happen is the app

@@ -1,4 +1,4 @@
-import type { ProgressHooks } from './progress-platform';
+import type { KeepStorage, ProgressHooks } from './progress-platform';
 
 /**
  * In a browser other tabs of the game share the record: their writes arrive as storage events.
@@ -32,3 +32,20 @@ export const progressHooks = {
     };
   },
 } satisfies ProgressHooks;
+
+/**
+ * A browser may clear a site's storage when space runs short. Once the player has won a level
+ * there is progress worth keeping, so the game asks, once, for its storage to be kept.
+ */
+export const keepStorageAfterFirstWin: KeepStorage = (progress) => {
+  if (!inBrowser || !navigator.storage?.persist) return;
+  let asked = false;
+  const look = () => {
+    if (asked || progress.getState().record.bestWave < 2) return;
+    asked = true;
+    stop();
+    navigator.storage.persist().catch(() => false);
+  };
+  const stop = progress.subscribe(look);
+  look();
+};

@@ -1,0 +1,231 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { tierAt } from '../../rules/evolution';
+import { CODE_PROBLEM_TEXT, decodeProgress, encodeProgress } from '../../store/progress-code';
+import type { SaveData } from '../../store/save-data';
+import { PressableScale } from '../common/PressableScale';
+import { useServices } from '../useServices';
+
+type Step =
+  | { kind: 'start' }
+  | { kind: 'copied'; code: string; onClipboard: boolean }
+  | { kind: 'enter'; text: string; problem?: string }
+  | { kind: 'confirm'; record: SaveData }
+  | { kind: 'restored' };
+
+/** What a code holds, as the player checks it before restoring. */
+export function codeSummary(record: SaveData): string {
+  const tier = tierAt(record.evolution).name.toUpperCase();
+  return `Level ${record.wave} · Blood ${record.coins} · Gold ${record.gold} · Tier ${tier}`;
+}
+
+/**
+ * Progress that outlives the browser's storage: "Copy progress code" puts the whole record on
+ * the clipboard as a short checked text, also shown for copying by hand; "Enter progress code"
+ * reads one back, shows what it holds and restores it only when confirmed.
+ */
+export function ProgressCodePanel({ onClose }: { onClose: () => void }) {
+  const { progress } = useServices();
+  const [step, setStep] = useState<Step>({ kind: 'start' });
+
+  const copy = () => {
+    const code = encodeProgress(progress.getState().record);
+    setStep({ kind: 'copied', code, onClipboard: false });
+    Clipboard.setStringAsync(code).then(
+      (done) =>
+        setStep((s) => (s.kind === 'copied' && s.code === code ? { ...s, onClipboard: done } : s)),
+      () => {},
+    );
+  };
+
+  const check = (text: string) => {
+    const decoded = decodeProgress(text);
+    if (decoded.ok) setStep({ kind: 'confirm', record: decoded.record });
+    else setStep({ kind: 'enter', text, problem: CODE_PROBLEM_TEXT[decoded.problem] });
+  };
+
+  const restore = (record: SaveData) => {
+    progress.update(() => record);
+    setStep({ kind: 'restored' });
+  };
+
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close progress code"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.card} testID="progress-code-panel">
+          <Text style={styles.title}>PROGRESS CODE</Text>
+          <Text style={styles.line}>
+            Keep your progress safe from a cleared browser: copy the code, and enter it here on any
+            device to carry on.
+          </Text>
+
+          {step.kind === 'copied' && (
+            <>
+              <Text style={styles.line}>
+                {step.onClipboard ? 'Copied. Keep it somewhere safe:' : 'Copy this code by hand:'}
+              </Text>
+              <TextInput
+                testID="progress-code-text"
+                value={step.code}
+                editable={false}
+                selectTextOnFocus
+                multiline
+                style={styles.code}
+              />
+            </>
+          )}
+
+          {step.kind === 'enter' && (
+            <>
+              <TextInput
+                testID="progress-code-input"
+                accessibilityLabel="Progress code"
+                value={step.text}
+                onChangeText={(text) => setStep({ kind: 'enter', text })}
+                autoCapitalize="none"
+                autoCorrect={false}
+                placeholder="GW1…"
+                placeholderTextColor="rgba(255,255,255,0.4)"
+                multiline
+                style={styles.code}
+              />
+              {step.problem && <Text style={styles.problem}>{step.problem}</Text>}
+              <PanelButton label="Check code" onPress={() => check(step.text)} />
+            </>
+          )}
+
+          {step.kind === 'confirm' && (
+            <>
+              <Text style={styles.line}>This code holds:</Text>
+              <Text style={styles.summary} testID="progress-code-summary">
+                {codeSummary(step.record)}
+              </Text>
+              <Text style={styles.line}>It replaces the progress on this device.</Text>
+              <PanelButton label="Restore this progress" onPress={() => restore(step.record)} />
+              <PanelButton label="Cancel" quiet onPress={() => setStep({ kind: 'start' })} />
+            </>
+          )}
+
+          {step.kind === 'restored' && <Text style={styles.summary}>Progress restored.</Text>}
+
+          {(step.kind === 'start' || step.kind === 'copied' || step.kind === 'restored') && (
+            <>
+              <PanelButton label="Copy progress code" onPress={copy} />
+              <PanelButton
+                label="Enter progress code"
+                onPress={() => setStep({ kind: 'enter', text: '' })}
+              />
+            </>
+          )}
+          <PanelButton label="Close" quiet onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PanelButton({
+  label,
+  onPress,
+  quiet = false,
+}: {
+  label: string;
+  onPress: () => void;
+  quiet?: boolean;
+}) {
+  return (
+    <PressableScale
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, quiet && styles.quiet]}
+    >
+      <Text style={[styles.buttonText, quiet && styles.quietText]}>{label}</Text>
+    </PressableScale>
+  );
+}
+
+/** Opens the progress code panel; one small self-contained piece for the menu and the pause card. */
+export function ProgressCodeButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <PressableScale
+        testID="progress-code-button"
+        accessibilityLabel="Progress code"
+        onPress={() => setOpen(true)}
+        style={[styles.opener, style]}
+      >
+        <Text style={styles.openerText}>PROGRESS CODE</Text>
+      </PressableScale>
+      {open && <ProgressCodePanel onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.75)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    gap: 10,
+    padding: 18,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#30363D',
+    backgroundColor: '#0D1117',
+  },
+  title: { fontFamily: 'Creepster', fontSize: 26, color: '#FFFFFF', textAlign: 'center' },
+  line: { fontFamily: 'Nunito', fontSize: 14, color: 'rgba(255,255,255,0.85)' },
+  summary: { fontFamily: 'NunitoBold', fontSize: 15, color: '#39FF14' },
+  problem: { fontFamily: 'NunitoBold', fontSize: 14, color: '#F87171' },
+  code: {
+    minHeight: 64,
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(57,255,20,0.4)',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    color: '#FFFFFF',
+    fontFamily: 'NunitoBold',
+    fontSize: 14,
+  },
+  button: {
+    minHeight: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#39FF14',
+  },
+  buttonText: { fontFamily: 'NunitoBold', fontSize: 15, color: '#0D1117' },
+  quiet: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  quietText: { color: '#E6EDF3' },
+  opener: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(57,255,20,0.35)',
+  },
+  openerText: { fontFamily: 'NunitoBold', fontSize: 13, color: '#E6EDF3' },
+});
