@@ -12,8 +12,13 @@ import {
 } from '../rules';
 import { zombieStats } from '../rules/progression';
 import type { Sound } from '../rules/services';
-import { createPointGrid, findPath, hasLineOfSight, moveWithCollision } from '../world';
-import { pushOutOfObstacles } from './push-out';
+import {
+  createPointGrid,
+  findPath,
+  hasLineOfSight,
+  moveWithCollision,
+  pushOutOfObstacles,
+} from '../world';
 import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
 
 /** Engage and stop distances grow by this while a unit is in its strike animation. */

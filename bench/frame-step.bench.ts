@@ -14,9 +14,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, randomInRange } from '../rules';
+import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST } from '../rules';
 import { seededRandom } from '../rules/random';
-import { buildNavGrid, getCollidersForWave, isInsideCollider } from '../world';
+import { buildNavGrid, getCollidersForWave, isInsideCollider, randomOpenPoint } from '../world';
 import { runOneFrame, setUpLevel, type HeadlessGame } from '../sim/headless-player';
 import { spawnZombieAt } from '../battle/spawn';
 import { printTable, summarize } from './stats';
@@ -39,21 +39,6 @@ interface Scene {
   zombies: number;
 }
 
-/** A free point of the box, kept clear of obstacles as level setup keeps its enemies. */
-function clearPoint(
-  game: HeadlessGame,
-  random: () => number,
-  box: [number, number, number, number],
-  margin: number,
-) {
-  const colliders = game.battle.state.colliders;
-  for (;;) {
-    const x = randomInRange(box[0], box[1], random);
-    const y = randomInRange(box[2], box[3], random);
-    if (!isInsideCollider(x, y, colliders, margin)) return { x, y };
-  }
-}
-
 function setUpScene(scene: Scene, seed: number): HeadlessGame {
   const game = setUpLevel({ level: scene.level, seed });
   const { state } = game.battle;
@@ -64,7 +49,12 @@ function setUpScene(scene: Scene, seed: number): HeadlessGame {
     state.navGrid = buildNavGrid(MAP_WIDTH, MAP_HEIGHT, state.colliders);
     for (const enemy of state.enemies) {
       if (isInsideCollider(enemy.pos.x, enemy.pos.y, state.colliders, 30)) {
-        enemy.pos = clearPoint(game, random, [100, MAP_WIDTH - 100, 450, MAP_HEIGHT - 700], 30);
+        enemy.pos = randomOpenPoint(
+          [100, MAP_WIDTH - 100, 450, MAP_HEIGHT - 700],
+          state.colliders,
+          30,
+          random,
+        );
       }
     }
   }
@@ -73,7 +63,12 @@ function setUpScene(scene: Scene, seed: number): HeadlessGame {
   // The army, spawned across the lower map through the real spawn. The first timed step makes
   // every zombie's first path search at once: the worst burst a battle can see.
   while (state.zombies.length < scene.zombies) {
-    const p = clearPoint(game, random, [20, MAP_WIDTH - 20, MAP_HEIGHT - 680, MAP_HEIGHT - 20], 20);
+    const p = randomOpenPoint(
+      [20, MAP_WIDTH - 20, MAP_HEIGHT - 680, MAP_HEIGHT - 20],
+      state.colliders,
+      20,
+      random,
+    );
     state.energy = SPAWN_COST;
     spawnZombieAt(game.battle, p.x, p.y);
   }

@@ -11,7 +11,7 @@ import { startWave } from '../battle/start-wave';
 import { tapPress, tapRelease } from '../battle/tap';
 import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, WAVE_TIME, type Point } from '../rules';
 import { newGame, type Upgrades } from '../store/save-data';
-import { isInsideCollider } from '../world';
+import { nearestOpenGround } from '../world';
 import { createHeadlessServices, type HeadlessServices } from './headless-services';
 
 export interface HeadlessOptions {
@@ -98,24 +98,6 @@ export type TapStrategy = (battle: Battle) => Point | undefined;
 /** The player's side of the map, where the army gathers. */
 const RALLY: Point = { x: MAP_WIDTH / 2, y: MAP_HEIGHT - 400 };
 
-/** The nearest free spot to `p` that a tap may use, searched on rings of 20 units; else `p`. */
-export function clearSpotNear(p: Point, battle: Battle): Point {
-  const colliders = battle.state.colliders;
-  const inMap = (q: Point) =>
-    q.x >= 20 && q.x <= MAP_WIDTH - 20 && q.y >= 20 && q.y <= MAP_HEIGHT - 20;
-  const free = (q: Point) => inMap(q) && !isInsideCollider(q.x, q.y, colliders, 20);
-  if (free(p)) return p;
-  for (let radius = 20; radius <= 400; radius += 20) {
-    const steps = Math.max(8, Math.round(radius / 10));
-    for (let k = 0; k < steps; k++) {
-      const a = (k / steps) * Math.PI * 2;
-      const q = { x: p.x + Math.cos(a) * radius, y: p.y + Math.sin(a) * radius };
-      if (free(q)) return q;
-    }
-  }
-  return p;
-}
-
 /**
  * The default strategy: whenever a spawn is affordable, tap a little short of the living
  * defender nearest the player's side, moved out of obstacles.
@@ -137,7 +119,7 @@ export const tapNearestDefender: TapStrategy = (battle) => {
     x: best.x + (RALLY.x - best.x) * toward,
     y: best.y + (RALLY.y - best.y) * toward,
   };
-  return clearSpotNear(p, battle);
+  return nearestOpenGround(p, battle.state.colliders, 20);
 };
 
 export interface PlayOptions extends HeadlessOptions {

@@ -1,4 +1,5 @@
 import type { Point } from '../rules';
+import { firstGrownRect } from './rect';
 
 /** One obstacle rectangle in map units: it covers x to x + w across and y to y + h down. */
 export interface Collider {
@@ -194,17 +195,7 @@ export function collidesAt(
   colliders: readonly Collider[],
   margin: number,
 ): boolean {
-  for (let i = 0; i < colliders.length; i++) {
-    const c = colliders[i]!;
-    if (
-      x >= c.x - margin &&
-      x <= c.x + c.w + margin &&
-      y >= c.y - margin &&
-      y <= c.y + c.h + margin
-    )
-      return true;
-  }
-  return false;
+  return firstGrownRect(colliders, x, y, margin) >= 0;
 }
 
 /**

@@ -9,3 +9,6 @@ export {
 } from './colliders';
 export { NAV_CELL_SIZE, buildNavGrid, findPath, hasLineOfSight, type NavGrid } from './nav-grid';
 export { createPointGrid, type PointGrid } from './point-grid';
+export { pushOutOfObstacles } from './push-out';
+export { firstGrownRect, inGrownRect, insideMap } from './rect';
+export { isOpenGround, nearestOpenGround, randomOpenPoint } from './open-ground';

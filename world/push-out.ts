@@ -1,17 +1,6 @@
 import { MAP_HEIGHT, MAP_WIDTH, type Point } from '../rules';
-import { pushOutOfColliders, type Collider } from '../world';
-
-function firstContaining(x: number, y: number, colliders: readonly Collider[], m: number): number {
-  for (let i = 0; i < colliders.length; i++) {
-    const c = colliders[i]!;
-    if (x >= c.x - m && x <= c.x + c.w + m && y >= c.y - m && y <= c.y + c.h + m) return i;
-  }
-  return -1;
-}
-
-function contains(c: Collider, p: Point, m: number): boolean {
-  return p.x >= c.x - m && p.x <= c.x + c.w + m && p.y >= c.y - m && p.y <= c.y + c.h + m;
-}
+import { pushOutOfColliders, type Collider } from './colliders';
+import { firstGrownRect, inGrownRect, insideMap } from './rect';
 
 /** The four ways out of a grown rectangle, shallowest first; equal depths go left, right, top, bottom. */
 function exitsOf(c: Collider, x: number, y: number, m: number): Point[] {
@@ -46,22 +35,19 @@ export function pushOutOfObstacles(
   colliders: readonly Collider[],
   margin: number,
 ): Point | undefined {
-  const first = firstContaining(x, y, colliders, margin);
+  const first = firstGrownRect(colliders, x, y, margin);
   if (first < 0) return undefined;
   let p = pushOutOfColliders(x, y, colliders, margin);
   const left = [first];
   for (let round = 1; round < colliders.length; round++) {
-    const i = firstContaining(p.x, p.y, colliders, margin);
+    const i = firstGrownRect(colliders, p.x, p.y, margin);
     if (i < 0) break;
     const c = colliders[i]!;
     const exits = exitsOf(c, p.x, p.y, margin);
     const way = exits.find(
       (e) =>
-        e.x >= 0 &&
-        e.x <= MAP_WIDTH &&
-        e.y >= 0 &&
-        e.y <= MAP_HEIGHT &&
-        !left.some((j) => contains(colliders[j]!, e, margin)),
+        insideMap(e, 0, MAP_WIDTH, MAP_HEIGHT) &&
+        !left.some((j) => inGrownRect(colliders[j]!, e.x, e.y, margin)),
     );
     p = way ?? exits[0]!;
     left.push(i);

@@ -1,4 +1,4 @@
-import { getCollidersForWave, isInsideCollider, pushOutOfColliders } from '../world';
+import { getCollidersForWave, isInsideCollider, pushOutOfColliders } from './colliders';
 import { pushOutOfObstacles } from './push-out';
 
 // Layout 2 opens with the top band (0, 0, 1080, 495) and the block (0, 455, 315, 248) under
