@@ -6,7 +6,7 @@ import { seededRandom } from '../rules/random';
 import { SAVE_KEY } from '../store/save';
 import { readSave, type SaveData } from '../store/save-data';
 import { createTestServices, type TestServices } from '../test-support/services';
-import { clearSpotNear } from './headless-player';
+import { nearestOpenGround } from '../world';
 
 const WIDTH = 540;
 const HEIGHT = 1170;
@@ -44,7 +44,11 @@ function playFor(visit: Visit, frames: number, random: () => number): void {
   for (let i = 0; i < frames && battle.state.phase === 'playing'; i++) {
     const target = battle.state.enemies.find((e) => e.hp > 0);
     if (target && random() < 0.1) {
-      const spot = clearSpotNear({ x: target.pos.x, y: target.pos.y + 60 }, battle);
+      const spot = nearestOpenGround(
+        { x: target.pos.x, y: target.pos.y + 60 },
+        battle.state.colliders,
+        30,
+      );
       const scale = WIDTH / 1080;
       screen.press();
       screen.release(spot.x * scale, spot.y * scale);
