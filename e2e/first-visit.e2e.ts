@@ -122,6 +122,30 @@ test('a tap on PLAY before the script has run starts the level', async ({ page }
   expect(errors).toEqual([]);
 });
 
+test('PLAY stays where it was drawn when the script takes the page over', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const play = page.getByRole('link', { name: 'Start level' });
+  await expect(play).toBeVisible();
+  const drawn = await play.boundingBox();
+  release();
+  // Taken over: the record is read and its figures show.
+  await expect(page.getByTestId('menu-level')).toHaveText('⚔ Level 1');
+  await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+  // Compared between pulses' extremes: the box's centre does not move.
+  const now = await play.boundingBox();
+  const centre = (box: typeof now) => [box!.x + box!.width / 2, box!.y + box!.height / 2] as const;
+  const [x0, y0] = centre(drawn);
+  const [x1, y1] = centre(now);
+  expect(Math.abs(x1 - x0)).toBeLessThan(2);
+  expect(Math.abs(y1 - y0)).toBeLessThan(2);
+});
+
 test.describe('maps', () => {
   test.use({ serviceWorkers: 'block' });
 

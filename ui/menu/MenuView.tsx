@@ -36,7 +36,7 @@ export function MenuView({ services }: { services: Services }) {
   const unread = state.recordRead ? undefined : styles.unread;
   useMapPrefetch(state.recordRead ? record.wave : undefined);
   const menu = deriveMenu(record);
-  const { width, height } = useFrame();
+  const { height } = useFrame();
   const insets = useSafeAreaInsets();
 
   // A menu covered by a battle, or by the fresh menu a finished battle opens over it, stays
@@ -65,10 +65,7 @@ export function MenuView({ services }: { services: Services }) {
 
   return (
     <View style={styles.root}>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.glow, { top: height / 4, left: (width - GLOW_SIZE) / 2, opacity: glow }]}
-      />
+      <Animated.View pointerEvents="none" style={[styles.glow, { opacity: glow }]} />
 
       {/* Between the currency pills and the tab bar, shrunk to fit on short screens. */}
       <View style={[styles.column, { paddingTop: column.top, paddingBottom: column.bottom }]}>
@@ -228,8 +225,12 @@ function columnStyles(k: number) {
 const styles = StyleSheet.create({
   unread: { opacity: 0 },
   root: { flex: 1, backgroundColor: MENU_COLORS.background, overflow: 'hidden' },
+  // A quarter down and centred, in shares of the frame: right before the frame is measured too.
   glow: {
     position: 'absolute',
+    top: '25%',
+    left: '50%',
+    marginLeft: -GLOW_SIZE / 2,
     width: GLOW_SIZE,
     height: GLOW_SIZE,
     borderRadius: GLOW_SIZE / 2,

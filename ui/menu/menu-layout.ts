@@ -42,11 +42,14 @@ export interface MenuColumn {
 
 /**
  * Where the menu's column goes in a frame of `height`: between the currency pills and the tab
- * bar, scaled down on short screens so that "PLAY" always stands clear above the tabs.
+ * bar, scaled down on short screens so that "PLAY" always stands clear above the tabs. A frame
+ * not measured yet (height 0: the page rendered at build time) gets the full size most phones
+ * have room for, so that the browser taking the page over moves nothing under a finger.
  */
 export function menuColumn(height: number, insets: { top: number; bottom: number }): MenuColumn {
   const top = insets.top + CURRENCY_BLOCK + BREATHING / 2;
   const bottom = tabBarHeight(insets.bottom) + BREATHING;
+  if (!(height > 0)) return { scale: 1, top, bottom };
   const room = height - top - bottom;
   const scale = Math.min(1, Math.max(MIN_MENU_SCALE, room / COLUMN_HEIGHT));
   return { scale, top, bottom };
