@@ -1,3 +1,5 @@
+import { PALETTE } from '../palette';
+
 /** Colours as "#RGB" or "#RRGGBB"; other forms are not handled here. */
 type Rgb = [number, number, number];
 
@@ -48,6 +50,6 @@ export function legibleOn(color: string, background: string, min = TEXT_CONTRAST
 }
 
 /** White or the game's near-black, whichever reads better on a filled `background`. */
-export function textOn(background: string, dark = '#0a0e14'): string {
+export function textOn(background: string, dark: string = PALETTE.ink): string {
   return contrastRatio('#ffffff', background) >= contrastRatio(dark, background) ? '#ffffff' : dark;
 }

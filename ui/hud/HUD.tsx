@@ -7,6 +7,7 @@ import { COLORS, SPAWN_COST } from '../../rules';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
+import { PALETTE } from '../palette';
 
 export interface HUDProps {
   energy?: number;
@@ -25,10 +26,10 @@ export interface HUDProps {
   onSettingsPress?: () => void;
 }
 
-const GREEN = '#39FF14';
+const GREEN = PALETTE.green;
 /** The drawn button is 34 by 34; the press is taken over 44 by 44 around it. */
 const SETTINGS_TOUCH_PADDING = 5;
-const BLOOD_RED = '#ff6b6b';
+const BLOOD_RED = PALETTE.hudBlood;
 
 /** Offsets from the safe-area insets: T for the top groups, B for the bottom group. */
 export function hudOffsets(insets: { top: number; bottom: number }): {

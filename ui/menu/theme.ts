@@ -1,24 +1,25 @@
 import { legibleOn } from '../common/contrast';
 import { FONT_FAMILIES } from '../common/font-families';
+import { PALETTE } from '../palette';
 
-/** Colours of the menu and its sheets beyond the shared palette. */
+/** Colours of the menu and its sheets, by the menu's names, from the palette. */
 export const MENU_COLORS = {
-  background: '#0a0e14',
-  sheet: '#121821',
-  card: '#1a212c',
-  frame: '#2a3442',
-  purple: '#A855F7',
-  red: '#EF4444',
-  blue: '#3B82F6',
-  green: '#39FF14',
-  amber: '#F59E0B',
-  grey: '#888',
-  bloodRed: '#FF7A7A',
+  background: PALETTE.ink,
+  sheet: PALETTE.sheet,
+  card: PALETTE.card,
+  frame: PALETTE.frame,
+  purple: PALETTE.purple,
+  red: PALETTE.menuRed,
+  blue: PALETTE.blue,
+  green: PALETTE.green,
+  amber: PALETTE.amber,
+  grey: PALETTE.grey,
+  bloodRed: PALETTE.bloodRed,
   // Faint, yet at least 4.5:1 on every surface of the menu and its sheets.
   faint: 'rgba(255,255,255,0.55)',
   disabledFill: '#2b2f36',
   disabledText: 'rgba(255,255,255,0.6)',
-  dark: '#0a0e14',
+  dark: PALETTE.ink,
 } as const;
 
 export const FONTS = FONT_FAMILIES;

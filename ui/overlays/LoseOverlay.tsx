@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '../common/icons';
 import { LOSE_REWARD_FIXED } from '../../rules';
 import { Backdrop, Card, Divider, OverlayButton, RewardRow, overlayText } from './overlay-parts';
+import { PALETTE } from '../palette';
 
-const RED = '#DC2626';
+const RED = PALETTE.red;
 
 export interface LoseOverlayProps {
   /** Enemies still alive. */

@@ -4,8 +4,9 @@ import { MaterialCommunityIcons } from '../common/icons';
 import { WIN_REWARD_FIXED } from '../../rules';
 import { formatCountdown } from '../hud/format-countdown';
 import { Backdrop, Card, Divider, OverlayButton, RewardRow, overlayText } from './overlay-parts';
+import { PALETTE } from '../palette';
 
-const GREEN = '#39FF14';
+const GREEN = PALETTE.green;
 
 export interface WinOverlayProps {
   /** The level just won. */

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
+import { PALETTE } from '../palette';
 
 export interface SoundSwitchButtonsProps {
   switches: SoundSwitchesStore;
@@ -43,7 +44,7 @@ export function SoundSwitchButtons({ switches, style }: SoundSwitchButtonsProps)
   );
 }
 
-const ON = '#39FF14';
+const ON = PALETTE.green;
 const OFF = 'rgba(255,255,255,0.55)';
 
 const styles = StyleSheet.create({
