@@ -98,6 +98,62 @@ test.describe('main menu', () => {
     expect(await storedSave(page)).toMatchObject({ coins: 12, upgrades: { attack: 1 } });
   });
 
+  test('while the record is being read, the tabs are locked and a purchase is applied once, on the record read', async ({
+    page,
+  }) => {
+    // The store's reads of the record fail while the page holds them; the store tries again.
+    await page.addInitScript((key) => {
+      const read = Storage.prototype.getItem;
+      const held = window as unknown as { holdRead?: boolean };
+      Storage.prototype.getItem = function (name: string) {
+        if (name === key && held.holdRead) throw new Error('storage busy');
+        return read.call(this, name);
+      };
+    }, SAVE_KEY);
+    const hold = (on: boolean) =>
+      page.evaluate(
+        (value) => ((window as unknown as { holdRead?: boolean }).holdRead = value),
+        on,
+      );
+    await page.goto('/');
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key!, text!),
+      [SAVE_KEY, JSON.stringify({ ...NEW_GAME, wave: 3, coins: 20 })],
+    );
+    await hold(true);
+    await page.reload();
+    await hold(true);
+
+    // Unread, the Upgrade tab shows locked and a press on it opens nothing.
+    await expect(page.getByRole('link', { name: 'Start level' })).toBeVisible();
+    await expect(tab(page, 'Upgrade')).toBeDisabled();
+    await tab(page, 'Upgrade').click({ force: true });
+    await expect(byId(page, 'upgrade-sheet')).toHaveCount(0);
+    await hold(false);
+    await expect(tab(page, 'Upgrade')).toBeEnabled();
+    await expect(byId(page, 'menu-blood')).toHaveText('20');
+
+    // Back from a battle the menu reads the record again. Meanwhile it has changed (another
+    // tab's 10 more blood), and the read is held while the player buys.
+    await pressPlay(page);
+    await expect(page).toHaveURL(/\/game$/);
+    await page.getByRole('button', { name: 'Open settings' }).click();
+    await hold(true);
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key!, text!),
+      [SAVE_KEY, JSON.stringify({ ...NEW_GAME, wave: 3, coins: 30, tutorialDone: true })],
+    );
+    await page.getByRole('button', { name: 'Exit to menu' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await shown(tab(page, 'Upgrade')).click();
+    await shown(page.getByRole('button', { name: 'Upgrade ENERGY' })).click();
+    await hold(false);
+    // One purchase, made on top of the record read: 30 blood, less 5.
+    await expect.poll(() => storedSave(page)).toMatchObject({ coins: 25, upgrades: { energy: 1 } });
+    await expect(byId(page, 'upgrade-sheet-blood')).toHaveText('25');
+    await expect(byId(page, 'upgrade-card-energy')).toContainText('Lv.1');
+  });
+
   test('EVOLVE starts a 01:00 wait that counts down; SKIP with 5 crystals lands RUNNER', async ({
     page,
   }) => {
