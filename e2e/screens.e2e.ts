@@ -43,7 +43,12 @@ test.beforeEach(async ({ page }) => {
 
 /** The screen's layout is clean, axe finds nothing serious, and its picture is kept. */
 async function checkScreen(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  const path = info.outputPath(`${name}.png`);
+  // A busy machine's Chromium now and then has no frame to hand over yet: ask once more.
+  await page.screenshot({ path }).catch(async () => {
+    await page.waitForTimeout(200);
+    await page.screenshot({ path });
+  });
   expect.soft(layoutFaults(await readLayout(page)), name).toEqual([]);
   // axe waits on timers, which move only with the page's clock: run it meanwhile.
   let scanning = true;

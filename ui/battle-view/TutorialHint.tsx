@@ -16,7 +16,7 @@ const PEAK_WIDTH_PER_SIZE = 10.7 * PULSE_PEAK;
 
 /** Size 28, or less on a narrow frame, so the line fits across it even at the pulse's peak. */
 export const hintFontSize = (frameWidth: number) =>
-  Math.min(28, Math.floor((frameWidth - 24) / PEAK_WIDTH_PER_SIZE));
+  frameWidth > 0 ? Math.min(28, Math.floor((frameWidth - 24) / PEAK_WIDTH_PER_SIZE)) : 28;
 
 /**
  * "TAP TO SPAWN ZOMBIE" over the middle of the screen, pulsing while the tutorial is on. The
