@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-s
 
 import { loadSave, SAVE_KEY, saveSave, type KeyValueStore } from './save';
 import { newGame, readSave, type SaveData } from './save-data';
+import { unhandledRejectionsDuring } from '../test-support/rejections';
 
 const stored = (text: string) => AsyncStorage.setItem(SAVE_KEY, text);
 const storedText = () => AsyncStorage.getItem(SAVE_KEY);
@@ -13,20 +14,6 @@ function failingStore(how: 'reject' | 'throw'): KeyValueStore {
     return Promise.reject(new Error('disk gone'));
   };
   return { getItem: fail, setItem: fail };
-}
-
-/** Collects unhandled rejections while `run` and a few turns of the event loop pass. */
-async function unhandledRejectionsDuring(run: () => unknown): Promise<unknown[]> {
-  const seen: unknown[] = [];
-  const onRejection = (reason: unknown) => void seen.push(reason);
-  process.on('unhandledRejection', onRejection);
-  try {
-    await run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  } finally {
-    process.off('unhandledRejection', onRejection);
-  }
-  return seen;
 }
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { createAnalytics } from '../store/analytics';
 import { loadAppMetrica as loadInBrowser } from './appmetrica-client.web';
 import { haptics } from './haptics';
 import { createAppServices, readAppMetricaKey } from './services';
+import { unhandledRejectionsDuring } from '../test-support/rejections';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -21,20 +22,6 @@ jest.mock('expo-haptics', () => ({
 
 const impactAsync = ExpoHaptics.impactAsync as jest.Mock;
 const notificationAsync = ExpoHaptics.notificationAsync as jest.Mock;
-
-/** Collects unhandled rejections while `run` and a few turns of the event loop pass. */
-async function unhandledRejectionsDuring(run: () => unknown): Promise<unknown[]> {
-  const seen: unknown[] = [];
-  const onRejection = (reason: unknown) => void seen.push(reason);
-  process.on('unhandledRejection', onRejection);
-  try {
-    await run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  } finally {
-    process.off('unhandledRejection', onRejection);
-  }
-  return seen;
-}
 
 describe('the app services', () => {
   it('keep the progress record in AsyncStorage under the one key', async () => {

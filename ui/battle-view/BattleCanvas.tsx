@@ -12,36 +12,27 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { BattleFrame } from '../../battle/battle-frame';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
-import { buildDrawList, createDrawList, type PictureKey } from './draw-list';
+import { buildDrawList, createDrawList } from './draw-list';
 import { paintEachScene } from './frame-painter';
 import { createSkiaPainter } from './paint-skia';
-import { PICTURE_KEYS, pictureSource } from './pictures';
+import { createPictureStore } from './picture-store';
+import { pictureSource } from './pictures';
 
 // Every picture is decoded once for the app's life and shared by every battle screen.
-const decoded = new Map<PictureKey, SkImage>();
-const waiting = new Set<() => void>();
-let loading = false;
+const pictures = createPictureStore<SkImage>((key, done) => {
+  const source = pictureSource(key);
+  const uri = source === undefined ? undefined : Image.resolveAssetSource(source)?.uri;
+  if (!uri) return;
+  // A picture that fails to load leaves its boxes empty; nothing is reported.
+  Skia.Data.fromURI(uri)
+    .then((data) => {
+      const image = Skia.Image.MakeImageFromEncoded(data);
+      if (image) done(image);
+    })
+    .catch(() => {});
+});
 
-function loadPictures(): void {
-  if (loading) return;
-  loading = true;
-  for (const key of PICTURE_KEYS) {
-    const source = pictureSource(key);
-    const uri = source === undefined ? undefined : Image.resolveAssetSource(source)?.uri;
-    if (!uri) continue;
-    // A picture that fails to load leaves its boxes empty; nothing is reported.
-    Skia.Data.fromURI(uri)
-      .then((data) => {
-        const image = Skia.Image.MakeImageFromEncoded(data);
-        if (!image) return;
-        decoded.set(key, image);
-        for (const repaint of waiting) repaint();
-      })
-      .catch(() => {});
-  }
-}
-
-const lookup = (key: PictureKey) => decoded.get(key);
+const lookup = pictures.lookup;
 
 /** The native view's property setter, which Skia installs on the global object. */
 function showPicture(view: SkiaPictureView, picture: SkPicture): void {
@@ -79,11 +70,10 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
       paint();
     });
     // A picture decoded after the last publication shows at once, even behind a result overlay.
-    waiting.add(paint);
-    loadPictures();
+    const unwatch = pictures.watch(paint);
     return () => {
       stop();
-      waiting.delete(paint);
+      unwatch();
     };
   }, [frames, windowWidth, cssHeight, painter, list]);
 

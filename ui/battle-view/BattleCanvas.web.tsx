@@ -16,30 +16,20 @@ import {
   type Stamp2D,
 } from './paint-2d';
 import { paintEachScene } from './frame-painter';
-import { PICTURE_KEYS, pictureSource } from './pictures';
+import { createPictureStore } from './picture-store';
+import { pictureSource } from './pictures';
 import { createResolutionGovernor } from './resolution-governor';
 
 // Every picture is decoded once for the page's life and shared by every battle screen.
-const decoded = new Map<PictureKey, Picture2D>();
-const waiting = new Set<() => void>();
-let loading = false;
-
-function loadPictures(): void {
-  if (loading) return;
-  loading = true;
-  for (const key of PICTURE_KEYS) {
-    const uri = pictureUri(key);
-    if (!uri) continue;
-    const image = new window.Image();
-    image.decoding = 'async';
-    image.onload = () => {
-      decoded.set(key, { image, width: image.naturalWidth, height: image.naturalHeight });
-      for (const repaint of waiting) repaint();
-    };
-    // A picture that fails to load leaves its boxes empty; nothing is reported.
-    image.src = uri;
-  }
-}
+const pictures = createPictureStore<Picture2D>((key, done) => {
+  const uri = pictureUri(key);
+  if (!uri) return;
+  const image = new window.Image();
+  image.decoding = 'async';
+  image.onload = () => done({ image, width: image.naturalWidth, height: image.naturalHeight });
+  // A picture that fails to load leaves its boxes empty; nothing is reported.
+  image.src = uri;
+});
 
 function pictureUri(key: PictureKey): string | undefined {
   const source = pictureSource(key);
@@ -51,7 +41,7 @@ function pictureUri(key: PictureKey): string | undefined {
   }
 }
 
-const lookup = (key: PictureKey) => decoded.get(key);
+const lookup = pictures.lookup;
 
 /**
  * Swaps a copy's canvas for an ImageBitmap once the browser has made one: drawing from a canvas
@@ -259,11 +249,10 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
       repaint();
     });
     // A picture decoded after the last publication shows at once, even behind a result overlay.
-    waiting.add(repaint);
-    loadPictures();
+    const unwatch = pictures.watch(repaint);
     return () => {
       stop();
-      waiting.delete(repaint);
+      unwatch();
       if (pending !== undefined) cancelAnimationFrame(pending);
     };
   }, [frames, windowWidth, cssHeight, list, governor]);
