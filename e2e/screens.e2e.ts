@@ -28,7 +28,7 @@ const RICH_PLAYER = {
   tutorialDone: false,
 };
 
-test.describe.configure({ timeout: 240_000 });
+test.describe.configure({ timeout: 120_000 });
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(
@@ -110,6 +110,16 @@ test('every screen fits the window, with seven-digit amounts', async ({ page }, 
   await page.clock.runFor(500);
   await expect(page.getByTestId('menu-blood').getByText('1.2M')).toBeVisible();
   await checkScreen(page, info, 'menu');
+
+  await press(page, 'button', 'Progress code');
+  // A dialog once its fade (run by the browser itself, not the page's clock) has ended.
+  await expect(page.getByRole('dialog', { name: 'Progress code' })).toBeVisible();
+  await checkScreen(page, info, 'progress-code');
+  // Its backdrop closes it; the backdrop's middle lies under the card.
+  await page
+    .getByRole('button', { name: 'Close progress code', exact: true })
+    .click({ position: { x: 4, y: 4 }, force: true });
+  await expect(page.getByTestId('progress-code-panel')).toHaveCount(0);
 
   await press(page, 'tab', 'Upgrade');
   await page.clock.runFor(400);

@@ -61,7 +61,8 @@ export function ProgressCodePanel({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    // Named, so that a screen reader announces the dialog the browser build makes of it.
+    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label="Progress code">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close progress code"
