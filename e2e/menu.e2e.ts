@@ -1,21 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import type { SaveData as Save } from '../store/save-data';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 import { MAP_WIDTH, SAVE_KEY } from './helpers';
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
-
-interface Save {
-  coins: number;
-  gold: number;
-  crystals: number;
-  upgrades: { attack: number; hp: number; energy: number };
-  evolution: number;
-  evoTimerEnd: number;
-  wave: number;
-  bestWave: number;
-  tutorialDone: boolean;
-}
 
 const NEW_GAME: Save = {
   coins: 0,

@@ -1,21 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import type { SaveData as Save } from '../store/save-data';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 import { MAP_WIDTH, SAVE_ASIDE_KEY as ASIDE_KEY, SAVE_KEY, battleView as view } from './helpers';
 
 const CANT_SAVE = "Progress can't be saved on this device right now";
-
-interface Save {
-  coins: number;
-  gold: number;
-  crystals: number;
-  upgrades: { attack: number; hp: number; energy: number };
-  evolution: number;
-  evoTimerEnd: number;
-  wave: number;
-  bestWave: number;
-  tutorialDone: boolean;
-}
 
 /** One hit kills any defender of the early levels, and the energy lasts a whole level. */
 const STRONG: Save = {

@@ -1,6 +1,7 @@
 import type { TimerHandle, Timers } from '../rules/services';
 import { SAVE_KEY, type KeyValueStore } from './save';
 import {
+  COUNT_MEMBERS,
   hasOwn,
   isCount,
   isPlainObject,
@@ -76,16 +77,7 @@ type Stored =
       understood: boolean;
     };
 
-const KNOWN: readonly (keyof SaveData)[] = [
-  'coins',
-  'gold',
-  'crystals',
-  'evolution',
-  'evoTimerEnd',
-  'wave',
-  'bestWave',
-  'tutorialDone',
-];
+const KNOWN: readonly (keyof SaveData)[] = [...COUNT_MEMBERS, 'tutorialDone'];
 
 /** Whether reading `value` kept every member it holds exactly: nothing dropped or capped. */
 function isUnderstood(value: Record<string, unknown>, record: SaveData): boolean {

@@ -80,7 +80,8 @@ const LIMIT: Readonly<Record<CountMember, number>> = {
   bestWave: SAVE_LIMITS.level,
 };
 
-const COUNT_MEMBERS: readonly CountMember[] = [
+/** The record's members that are whole numbers, in the order they are read. */
+export const COUNT_MEMBERS: readonly CountMember[] = [
   'coins',
   'gold',
   'crystals',
