@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../common/PressableScale';
+import { PALETTE } from '../palette';
 import type { UpdateFlow } from '../update-flow';
 
 export const UPDATE_OFFER_TEXT = 'New version ready: restart';
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#39FF14',
+    backgroundColor: PALETTE.green,
   },
-  text: { fontFamily: 'NunitoBold', fontSize: 13, color: '#0D1117' },
+  text: { fontFamily: 'NunitoBold', fontSize: 13, color: PALETTE.bg },
 });

@@ -15,6 +15,7 @@ import { tierAt } from '../../rules/evolution';
 import { CODE_PROBLEM_TEXT, decodeProgress, encodeProgress } from '../../store/progress-code';
 import type { SaveData } from '../../store/save-data';
 import { PressableScale } from '../common/PressableScale';
+import { PALETTE } from '../palette';
 import { useServices } from '../useServices';
 
 type Step =
@@ -191,11 +192,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: '#30363D',
-    backgroundColor: '#0D1117',
+    backgroundColor: PALETTE.bg,
   },
-  title: { fontFamily: 'Creepster', fontSize: 26, color: '#FFFFFF', textAlign: 'center' },
+  title: { fontFamily: 'Creepster', fontSize: 26, color: PALETTE.white, textAlign: 'center' },
   line: { fontFamily: 'Nunito', fontSize: 14, color: 'rgba(255,255,255,0.85)' },
-  summary: { fontFamily: 'NunitoBold', fontSize: 15, color: '#39FF14' },
+  summary: { fontFamily: 'NunitoBold', fontSize: 15, color: PALETTE.green },
   problem: { fontFamily: 'NunitoBold', fontSize: 14, color: '#F87171' },
   code: {
     minHeight: 64,
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(57,255,20,0.4)',
     backgroundColor: 'rgba(255,255,255,0.06)',
-    color: '#FFFFFF',
+    color: PALETTE.white,
     fontFamily: 'NunitoBold',
     fontSize: 14,
   },
@@ -213,9 +214,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#39FF14',
+    backgroundColor: PALETTE.green,
   },
-  buttonText: { fontFamily: 'NunitoBold', fontSize: 15, color: '#0D1117' },
+  buttonText: { fontFamily: 'NunitoBold', fontSize: 15, color: PALETTE.bg },
   quiet: { backgroundColor: 'rgba(255,255,255,0.1)' },
   quietText: { color: '#E6EDF3' },
   opener: {
