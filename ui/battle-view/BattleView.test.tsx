@@ -42,8 +42,6 @@ jest.mock('./BattleCanvas', () => {
     },
   };
 });
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function handlers(): jest.Mocked<BattleViewHandlers> {
   return {
     press: jest.fn(),

@@ -5,10 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ASSETS, EVO_SPRITES } from '../assets';
 import { HUD, type HUDProps } from './HUD';
 
-// The icon fonts count as loaded; otherwise every glyph re-renders after an async font load
-// outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function renderHUD(props: HUDProps = {}, insets = { top: 0, bottom: 0 }) {
   return render(
     <SafeAreaProvider

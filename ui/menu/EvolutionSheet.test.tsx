@@ -5,10 +5,6 @@ import { EvolutionSheet, type EvolutionSheetProps } from './EvolutionSheet';
 import { inPhoneFrame } from './test-frame';
 import { sheetText } from './theme';
 
-// The icon fonts count as loaded; otherwise
-// every glyph re-renders after an async font load outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const NOW = 1_700_000_000_000;
 
 type Inputs = Pick<EvolutionSheetProps, 'evolution' | 'gold' | 'crystals' | 'evoTimerEnd'>;

@@ -7,10 +7,6 @@ import { newGame, type SaveData, type StoredSave } from '../../store/save-data';
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { MenuView } from './MenuView';
 
-// The icon fonts count as loaded; otherwise
-// every glyph re-renders after an async font load outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const NOW = 1_700_000_000_000;
 
 let services: TestServices;

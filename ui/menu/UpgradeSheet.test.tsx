@@ -4,10 +4,6 @@ import type { Upgrades } from '../../store/save-data';
 import { inPhoneFrame } from './test-frame';
 import { UpgradeSheet } from './UpgradeSheet';
 
-// The icon fonts count as loaded; otherwise
-// every glyph re-renders after an async font load outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const LEVELS_0: Upgrades = { attack: 0, hp: 0, energy: 0 };
 
 function renderSheet(upgrades: Partial<Upgrades>, coins: number) {

@@ -4,10 +4,6 @@ import { LoseOverlay } from './LoseOverlay';
 import { SettingsOverlay } from './SettingsOverlay';
 import { WinOverlay } from './WinOverlay';
 
-// The icon fonts count as loaded; otherwise every glyph re-renders after an async font load
-// outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('WinOverlay', () => {
   it('reads the level, the time left and the fixed reward', () => {
     render(<WinOverlay wave={7} timer={75.9} />);

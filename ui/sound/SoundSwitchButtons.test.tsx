@@ -5,10 +5,6 @@ import { SettingsOverlay } from '../overlays/SettingsOverlay';
 import { ServicesProvider } from '../services-context';
 import { SOUND_SWITCHES_KEY } from '../../store/sound-switches';
 
-// The icon fonts count as loaded; otherwise every glyph re-renders after an async font load
-// outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 async function pauseOverlay() {
   const services = createTestServices();
   await (services.kv as unknown as { clear(): Promise<void> }).clear();
