@@ -82,9 +82,10 @@ export function hasLineOfSight(
 // The search is A* over cell centres with an unsorted open list: each pass takes the entry of
 // least f, the earliest in the list on equal f, and removes it by moving the last entry into its
 // place. Those rules decide between equally good routes, so they are kept exactly. To avoid
-// scanning the whole list every pass, the list is mirrored by a binary heap ordered by
-// (f, position in the list): its top is exactly the entry the scan would choose. When the last
-// entry moves into a freed position its key only gets smaller, so it is sifted up.
+// scanning the whole list every pass, the list is mirrored by a heap (four children per entry,
+// which is shallower than two) ordered by (f, position in the list): its top is exactly the entry
+// the scan would choose. Every cell also knows its list position. When the last entry moves into
+// a freed position its key only gets smaller, so it is sifted up.
 //
 // Costs are 32-bit floats: g lives in a Float32Array, and a new cost is formed in double
 // precision from the stored g and rounded when stored. f is rounded to 32 bits the same way and
@@ -113,7 +114,9 @@ interface Scratch {
   parents: Int32Array;
   /** The open list in its literal order: list position -> cell. */
   openList: Int32Array;
-  /** Binary heap of open cells, with each one's key beside it. */
+  /** cell -> its position in the open list. */
+  listPos: Int32Array;
+  /** The heap of open cells (entry i's children are 4i + 1 to 4i + 4), with their keys. */
   heapCell: Int32Array;
   heapKey: Float64Array;
   /** cell -> its index in the heap. */
@@ -133,6 +136,7 @@ function allocateScratch(cells: number): Scratch {
     gCost: new Float32Array(cells),
     parents: new Int32Array(cells),
     openList: new Int32Array(positions),
+    listPos: new Int32Array(cells),
     heapCell: new Int32Array(positions),
     heapKey: new Float64Array(positions),
     heapPos: new Int32Array(cells),
@@ -163,8 +167,17 @@ function keyOf(f: number, position: number): number {
   return f32Bits[0]! * POSITIONS + position;
 }
 
-function positionOf(key: number): number {
-  return key - Math.floor(key / POSITIONS) * POSITIONS;
+function putEntry(
+  heapCell: Int32Array,
+  heapKey: Float64Array,
+  heapPos: Int32Array,
+  index: number,
+  cell: number,
+  key: number,
+) {
+  heapCell[index] = cell;
+  heapKey[index] = key;
+  heapPos[cell] = index;
 }
 
 /** Moves an entry from `index` toward the top while its key is below its parent's. */
@@ -177,21 +190,16 @@ function siftUp(
   key: number,
 ) {
   while (index > 0) {
-    const up = (index - 1) >> 1;
+    const up = (index - 1) >> 2;
     const upKey = heapKey[up]!;
     if (!(key < upKey)) break;
-    const other = heapCell[up]!;
-    heapCell[index] = other;
-    heapKey[index] = upKey;
-    heapPos[other] = index;
+    putEntry(heapCell, heapKey, heapPos, index, heapCell[up]!, upKey);
     index = up;
   }
-  heapCell[index] = cell;
-  heapKey[index] = key;
-  heapPos[cell] = index;
+  putEntry(heapCell, heapKey, heapPos, index, cell, key);
 }
 
-/** Moves an entry from `index` toward the bottom while a child's key is below its own. */
+/** Moves an entry from `index` toward the bottom while the least of its children's keys is below its own. */
 function siftDown(
   heapCell: Int32Array,
   heapKey: Float64Array,
@@ -202,34 +210,30 @@ function siftDown(
   size: number,
 ) {
   for (;;) {
-    let child = 2 * index + 1;
-    if (child >= size) break;
-    let childKey = heapKey[child]!;
-    const right = child + 1;
-    if (right < size) {
-      const rightKey = heapKey[right]!;
-      if (rightKey < childKey) {
-        child = right;
-        childKey = rightKey;
+    const first = 4 * index + 1;
+    if (first >= size) break;
+    let child = first;
+    let childKey = heapKey[first]!;
+    const end = first + 4 < size ? first + 4 : size;
+    for (let other = first + 1; other < end; other++) {
+      const otherKey = heapKey[other]!;
+      if (otherKey < childKey) {
+        child = other;
+        childKey = otherKey;
       }
     }
     if (!(childKey < key)) break;
-    const other = heapCell[child]!;
-    heapCell[index] = other;
-    heapKey[index] = childKey;
-    heapPos[other] = index;
+    putEntry(heapCell, heapKey, heapPos, index, heapCell[child]!, childKey);
     index = child;
   }
-  heapCell[index] = cell;
-  heapKey[index] = key;
-  heapPos[cell] = index;
+  putEntry(heapCell, heapKey, heapPos, index, cell, key);
 }
 
 /** Per-grid data the search reads for every expanded cell. */
 interface GridMoves {
   /** For every cell, one bit per move (in visiting order) that may be taken from it. */
   masks: Uint8Array;
-  /** The column and row of every cell, to spare a division per neighbour. */
+  /** The column and row of every cell, to spare a division per expanded cell. */
   colOf: Int32Array;
   rowOf: Int32Array;
   /** The index step of each move. */
@@ -310,7 +314,8 @@ export function findPath(
   if (start === goal || !walkable[goal]) return undefined;
 
   const { masks, colOf, rowOf, offsets } = movesOf(grid);
-  const { marks, gCost, parents, openList, heapCell, heapKey, heapPos, route } = scratchFor(cells);
+  const { marks, gCost, parents, openList, listPos, heapCell, heapKey, heapPos, route } =
+    scratchFor(cells);
   const open = stamp;
   const closed = stamp + 1;
 
@@ -320,6 +325,7 @@ export function findPath(
   gCost[start] = 0;
   parents[start] = -1;
   openList[0] = start;
+  listPos[start] = 0;
   siftUp(
     heapCell,
     heapKey,
@@ -334,16 +340,16 @@ export function findPath(
   for (let pass = 1; ; pass++) {
     // Take the heap top and close the gap in the list the way the scan would.
     const cur: number = heapCell[0]!;
-    const freed = positionOf(heapKey[0]!);
+    const freed = listPos[cur]!;
     const last = --openCount;
     if (last > 0) {
       siftDown(heapCell, heapKey, heapPos, 0, heapCell[last]!, heapKey[last]!, last);
       const moved = openList[last]!;
       if (moved !== cur) {
         openList[freed] = moved;
+        listPos[moved] = freed;
         const at = heapPos[moved]!;
-        const key = heapKey[at]!;
-        siftUp(heapCell, heapKey, heapPos, at, moved, key - positionOf(key) + freed);
+        siftUp(heapCell, heapKey, heapPos, at, moved, heapKey[at]! - last + freed);
       }
     }
     if (cur === goal) {
@@ -356,6 +362,8 @@ export function findPath(
 
     const curG = gCost[cur]!;
     const mask = masks[cur]!;
+    const da = colOf[cur]! - gc;
+    const db = rowOf[cur]! - gr;
     for (let k = 0; k < 8; k++) {
       if ((mask & (1 << k)) === 0) continue;
       const n = cur + offsets[k]!;
@@ -364,10 +372,8 @@ export function findPath(
       const cost = curG + (k < 4 ? 1 : DIAGONAL_COST);
       const seen = mark === open;
       if (seen && !(cost < gCost[n]!)) continue;
-      const nc = colOf[n]!;
-      const nr = rowOf[n]!;
-      const a = nc > gc ? nc - gc : gc - nc;
-      const b = nr > gr ? nr - gr : gr - nr;
+      const a = Math.abs(da + MOVE_DC[k]!);
+      const b = Math.abs(db + MOVE_DR[k]!);
       const f = cost + (a > b ? a + HEURISTIC_DIAGONAL * b : b + HEURISTIC_DIAGONAL * a);
       gCost[n] = cost;
       parents[n] = cur;
@@ -376,12 +382,13 @@ export function findPath(
         // leave the rounded f a hair higher, so the entry may have to move either way.
         const at = heapPos[n]!;
         const oldKey = heapKey[at]!;
-        const key = keyOf(f, positionOf(oldKey));
+        const key = keyOf(f, listPos[n]!);
         if (key < oldKey) siftUp(heapCell, heapKey, heapPos, at, n, key);
         else if (key > oldKey) siftDown(heapCell, heapKey, heapPos, at, n, key, openCount);
       } else {
         marks[n] = open;
         openList[openCount] = n;
+        listPos[n] = openCount;
         siftUp(heapCell, heapKey, heapPos, openCount, n, keyOf(f, openCount));
         openCount++;
       }
