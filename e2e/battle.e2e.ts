@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
-import { MAP_WIDTH, SAVE_KEY, runUntil } from './helpers';
+import { MAP_WIDTH, SAVE_KEY, collectErrors, runUntil } from './helpers';
 
 interface Point {
   x: number;
@@ -13,13 +13,10 @@ type Collider = BattleTestView['colliders'][number];
 // Whole levels are played on Playwright's clock, which runs the frame loop as fast as it can.
 test.describe.configure({ timeout: 180_000 });
 
+let errors: string[] = [];
+
 test.beforeEach(async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  (page as Page & { errors?: string[] }).errors = errors;
+  errors = collectErrors(page);
   // The battle's window hook is installed only for pages that ask for it before loading.
   await page.addInitScript(() => {
     window.__gravewakeTestHook = true;
@@ -27,8 +24,8 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test.afterEach(async ({ page }) => {
-  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+test.afterEach(() => {
+  expect(errors).toEqual([]);
 });
 
 const view = (page: Page): Promise<BattleTestView> =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAVE_KEY } from './helpers';
+import { SAVE_KEY, collectErrors } from './helpers';
 
 const LEVEL_30 = {
   coins: 480,
@@ -12,16 +12,6 @@ const LEVEL_30 = {
   bestWave: 30,
   tutorialDone: true,
 };
-
-/** Console errors (React reports hydration mismatches there) and uncaught page errors. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
-  return errors;
-}
 
 async function storeRecord(page: Page, record: object): Promise<void> {
   await page.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [

@@ -1,11 +1,27 @@
 /** What the browser tests share: the stored record's keys, the map's width and the battle's view. */
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 
 export { MAP_WIDTH } from '../rules/constants';
 export { SAVE_KEY } from '../store/save';
 export { SAVE_ASIDE_KEY } from '../store/progress-store';
+
+/**
+ * Collects, from now on, the page's uncaught errors and its console messages of the given types
+ * (React reports hydration mismatches as console errors); pass none to collect page errors only.
+ */
+export function collectErrors(
+  page: Page,
+  consoleTypes: readonly ReturnType<ConsoleMessage['type']>[] = ['error'],
+): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (consoleTypes.includes(msg.type())) errors.push(msg.text());
+  });
+  return errors;
+}
 
 /** The battle on screen as the test hook reads it, or undefined when there is none. */
 export const battleView = (page: Page): Promise<BattleTestView | undefined> =>

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { SaveData as Save } from '../store/save-data';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
-import { MAP_WIDTH, SAVE_KEY } from './helpers';
+import { MAP_WIDTH, SAVE_KEY, collectErrors } from './helpers';
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
 
@@ -49,8 +49,7 @@ const pill = (page: Page) => byId(page, 'tier-pill');
 
 test.describe('main menu', () => {
   test('a first start shows a new game with Upgrade and Evolve locked', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+    const errors = collectErrors(page, []);
     await page.goto('/');
     await expect(shown(page.getByText('⚔ Level 1', { exact: true }))).toBeVisible();
     await expect(byId(page, 'menu-crystals')).toHaveText('100');
@@ -271,8 +270,7 @@ test.describe('a new player between battles', () => {
   test.describe.configure({ timeout: 240_000 });
 
   test('win level 1, buy an upgrade, win level 2, evolve and skip the wait', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+    const errors = collectErrors(page, []);
     await page.addInitScript(() => {
       window.__gravewakeTestHook = true;
     });

@@ -2,7 +2,13 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import type { SaveData as Save } from '../store/save-data';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
-import { MAP_WIDTH, SAVE_ASIDE_KEY as ASIDE_KEY, SAVE_KEY, battleView as view } from './helpers';
+import {
+  MAP_WIDTH,
+  SAVE_ASIDE_KEY as ASIDE_KEY,
+  SAVE_KEY,
+  battleView as view,
+  collectErrors,
+} from './helpers';
 
 const CANT_SAVE = "Progress can't be saved on this device right now";
 
@@ -36,12 +42,6 @@ async function prepare(context: BrowserContext, record: object | string): Promis
     },
     [SAVE_KEY, text],
   );
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  return errors;
 }
 
 /** What is stored, read past any fault the test put on the page's storage. */
@@ -128,7 +128,8 @@ test.describe('several tabs of one browser', () => {
     await prepare(context, STRONG);
     const a = await context.newPage();
     const b = await context.newPage();
-    const errors = [...watchErrors(a), ...watchErrors(b)];
+    const errorsOfA = collectErrors(a, []);
+    const errorsOfB = collectErrors(b, []);
     await b.goto('/'); // B's menu opens first and is never reloaded
     await expect(menuLevel(b)).toHaveText('⚔ Level 3');
     await a.goto('/');
@@ -166,7 +167,7 @@ test.describe('several tabs of one browser', () => {
       });
     await expect(shown(a, 'menu-blood')).toHaveText(String(collected - 310));
     await expect(menuLevel(a)).toHaveText('⚔ Level 5');
-    expect(errors).toEqual([]);
+    expect([...errorsOfA, ...errorsOfB]).toEqual([]);
   });
 });
 
@@ -371,7 +372,7 @@ test.describe('figures nobody could have played to', () => {
     context,
     page,
   }) => {
-    const errors = watchErrors(page);
+    const errors = collectErrors(page, []);
     await prepare(context, {
       ...STRONG,
       coins: 1e308,

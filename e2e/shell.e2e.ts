@@ -1,14 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-/** Collects console errors and uncaught page errors from the moment the page opens. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
-  return errors;
-}
+import { collectErrors } from './helpers';
 
 /**
  * For each of the game's three font families: whether the shell registered it and its file

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MAP_WIDTH } from './helpers';
+import { MAP_WIDTH, collectErrors } from './helpers';
 
 /** What the page's audio did, counted by wrapping Web Audio's own source start. */
 interface AudioCount {
@@ -22,13 +22,10 @@ declare global {
   }
 }
 
+let errors: string[] = [];
+
 test.beforeEach(async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
-  });
-  (page as Page & { errors?: string[] }).errors = errors;
+  errors = collectErrors(page, ['error', 'warning']);
   await page.addInitScript(() => {
     window.__gravewakeTestHook = true;
     const count: AudioCount = {
@@ -68,8 +65,8 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test.afterEach(async ({ page }) => {
-  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+test.afterEach(() => {
+  expect(errors).toEqual([]);
 });
 
 const audio = (page: Page): Promise<AudioCount> => page.evaluate(() => window.__audioCount!);
