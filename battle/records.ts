@@ -21,6 +21,32 @@ export interface Unit {
   hpBarTimer: number;
 }
 
+/**
+ * A unit as it enters the battle: unhurt, standing still, not attacking, no timer running. It
+ * faces right and starts its walk cycle at 0 unless told otherwise.
+ */
+export function newUnit(
+  fields: Pick<Unit, 'id' | 'pos' | 'hp' | 'damage' | 'spriteIndex'> &
+    Partial<Pick<Unit, 'facingRight' | 'animTime'>>,
+): Unit {
+  return {
+    id: fields.id,
+    pos: fields.pos,
+    hp: fields.hp,
+    maxHp: fields.hp,
+    damage: fields.damage,
+    attackCooldown: 0,
+    facingRight: fields.facingRight ?? true,
+    spriteIndex: fields.spriteIndex,
+    animTime: fields.animTime ?? 0,
+    isMoving: false,
+    isAttacking: false,
+    attackAnimTimer: 0,
+    hitFlash: 0,
+    hpBarTimer: 0,
+  };
+}
+
 /** One unit of the player, created only by `spawnZombieAt`. */
 export type Zombie = Unit;
 

@@ -3,7 +3,7 @@ import { zombieStats } from '../rules/progression';
 // The new-game record is plain data, shared with the menu's reader.
 import { isInsideCollider } from '../world';
 import { battleId, type Battle } from './battle';
-import type { Zombie } from './records';
+import { newUnit, type Zombie } from './records';
 
 /** A tap this close to an obstacle (or inside it) spawns nothing. */
 const SPAWN_CLEARANCE = 20;
@@ -43,23 +43,14 @@ export function spawnZombieAt(battle: Battle, x: number, y: number): void {
   snapshot.energy = state.energy;
 
   const stats = zombieStats(state.upgrades, state.evolution);
-  const zombie: Zombie = {
+  const zombie: Zombie = newUnit({
     id: battleId(battle),
     // The obstacle test above uses the point before this clamp.
     pos: { x: clamp(x, EDGE, MAP_WIDTH - EDGE), y: clamp(y, EDGE, MAP_HEIGHT - EDGE) },
     hp: stats.hp,
-    maxHp: stats.hp,
     damage: stats.damage,
-    attackCooldown: 0,
-    facingRight: true,
     spriteIndex: state.zombies.length % 2,
-    animTime: 0,
-    isMoving: false,
-    isAttacking: false,
-    attackAnimTimer: 0,
-    hitFlash: 0,
-    hpBarTimer: 0,
-  };
+  });
   state.zombies.push(zombie);
   snapshot.zombies = [...state.zombies];
 

@@ -10,7 +10,7 @@ import {
 } from '../rules';
 import { buildNavGrid, getCollidersForWave, isInsideCollider } from '../world';
 import { battleId, type Battle } from './battle';
-import type { Enemy } from './records';
+import { newUnit, type Enemy } from './records';
 
 /** Enemies keep out of the top of the map (HUD) and out of the bottom (where the player taps). */
 const TOP = 450;
@@ -75,20 +75,15 @@ export function startWave(battle: Battle, level: number): void {
     const facingRight = random() > 0.5;
     const animTime = random() * 6;
     return {
-      id,
-      pos,
-      hp: fields.hp,
-      maxHp: fields.hp,
-      damage: fields.damage,
-      attackCooldown: 0,
-      facingRight,
-      spriteIndex: fields.spriteIndex,
-      animTime,
-      isMoving: false,
-      isAttacking: false,
-      attackAnimTimer: 0,
-      hitFlash: 0,
-      hpBarTimer: 0,
+      ...newUnit({
+        id,
+        pos,
+        hp: fields.hp,
+        damage: fields.damage,
+        spriteIndex: fields.spriteIndex,
+        facingRight,
+        animTime,
+      }),
       isRanged: fields.isRanged,
       isArcher: fields.isArcher,
       isBoss: fields.isBoss,

@@ -2,26 +2,13 @@
 import type { RandomSource } from '../rules';
 import { createTestServices, type TestServices } from '../test-support/services';
 import { createBattle, type Battle } from './battle';
-import type { Enemy, Zombie } from './records';
+import { newUnit, type Enemy, type Zombie } from './records';
 
 let serial = 0;
 
 export function zombieAt(x: number, y: number, fields: Partial<Zombie> = {}): Zombie {
   return {
-    id: `z${++serial}`,
-    pos: { x, y },
-    hp: 40,
-    maxHp: 40,
-    damage: 8,
-    attackCooldown: 0,
-    facingRight: true,
-    spriteIndex: 0,
-    animTime: 0,
-    isMoving: false,
-    isAttacking: false,
-    attackAnimTimer: 0,
-    hitFlash: 0,
-    hpBarTimer: 0,
+    ...newUnit({ id: `z${++serial}`, pos: { x, y }, hp: 40, damage: 8, spriteIndex: 0 }),
     ...fields,
   };
 }
