@@ -6,7 +6,8 @@
 import type { Skia as SkiaValue, SkImage } from '@shopify/react-native-skia';
 import type { CanvasKit } from 'canvaskit-wasm';
 
-import type { Corpse, Enemy, Projectile, ResourceDrop, Zombie } from '../../battle/records';
+import type { Corpse, Enemy, Projectile, ResourceDrop } from '../../battle/records';
+import { enemyAt } from '../../battle/test-fixtures';
 import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
 import { drawPose, paint2D, poseSize, type Picture2D, type Pose2D, type Stamp2D } from './paint-2d';
 import { createSkiaPainter } from './paint-skia';
@@ -150,30 +151,8 @@ const render2D: Render = (
   };
 };
 
-const unit = (over: Partial<Zombie> = {}): Zombie => ({
-  id: 'u',
-  pos: { x: 120, y: 120 },
-  hp: 60,
-  maxHp: 60,
-  damage: 1,
-  attackCooldown: 0,
-  facingRight: true,
-  spriteIndex: 0,
-  animTime: 0,
-  isMoving: false,
-  isAttacking: false,
-  attackAnimTimer: 0,
-  hitFlash: 0,
-  hpBarTimer: 0,
-  ...over,
-});
-const enemy = (over: Partial<Enemy> = {}): Enemy => ({
-  ...unit(),
-  isRanged: false,
-  isArcher: false,
-  isBoss: false,
-  ...over,
-});
+const enemy = (over: Partial<Enemy> = {}): Enemy =>
+  enemyAt(120, 120, { id: 'u', hp: 60, maxHp: 60, damage: 1, ...over });
 const scene = (over: Partial<DrawSource>): DrawSource => ({
   corpses: [],
   drops: [],
