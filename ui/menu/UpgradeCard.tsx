@@ -6,15 +6,9 @@ import { textOn } from '../common/contrast';
 import { withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
 import { FONTS, MENU_COLORS, sheetText } from './theme';
+import type { UpgradeCardFigures } from './upgrade-figures';
 
-export interface UpgradeCardProps {
-  label: string;
-  level: number;
-  currentVal: string;
-  nextVal: string;
-  cost: number;
-  canAfford: boolean;
-  accentColor: string;
+export interface UpgradeCardProps extends Omit<UpgradeCardFigures, 'type'> {
   onPress: () => void;
   testID?: string;
 }
