@@ -102,6 +102,14 @@ const DIAGONAL_COST = 1.414;
 const HEURISTIC_DIAGONAL = 0.414;
 const POSITIONS = 16384;
 
+/** The open cells as a heap: entry i's children are entries 4i + 1 to 4i + 4. */
+interface OpenHeap {
+  cells: Int32Array;
+  keys: Float64Array;
+  /** cell -> the index of its entry. */
+  indexOf: Int32Array;
+}
+
 /**
  * The search's per-cell arrays, reused by every call and grown for a larger grid. A cell's
  * entries count only when its mark is the current `stamp` (open) or `stamp + 1` (closed); any
@@ -116,11 +124,7 @@ interface Scratch {
   openList: Int32Array;
   /** cell -> its position in the open list. */
   listPos: Int32Array;
-  /** The heap of open cells (entry i's children are 4i + 1 to 4i + 4), with their keys. */
-  heapCell: Int32Array;
-  heapKey: Float64Array;
-  /** cell -> its index in the heap. */
-  heapPos: Int32Array;
+  heap: OpenHeap;
   /** The route, collected from the goal back to the start. */
   route: Int32Array;
 }
@@ -137,9 +141,11 @@ function allocateScratch(cells: number): Scratch {
     parents: new Int32Array(cells),
     openList: new Int32Array(positions),
     listPos: new Int32Array(cells),
-    heapCell: new Int32Array(positions),
-    heapKey: new Float64Array(positions),
-    heapPos: new Int32Array(cells),
+    heap: {
+      cells: new Int32Array(positions),
+      keys: new Float64Array(positions),
+      indexOf: new Int32Array(cells),
+    },
     route: new Int32Array(cells),
   };
 }
@@ -167,66 +173,46 @@ function keyOf(f: number, position: number): number {
   return f32Bits[0]! * POSITIONS + position;
 }
 
-function putEntry(
-  heapCell: Int32Array,
-  heapKey: Float64Array,
-  heapPos: Int32Array,
-  index: number,
-  cell: number,
-  key: number,
-) {
-  heapCell[index] = cell;
-  heapKey[index] = key;
-  heapPos[cell] = index;
+function putEntry(heap: OpenHeap, index: number, cell: number, key: number) {
+  heap.cells[index] = cell;
+  heap.keys[index] = key;
+  heap.indexOf[cell] = index;
 }
 
-/** Moves an entry from `index` toward the top while its key is below its parent's. */
-function siftUp(
-  heapCell: Int32Array,
-  heapKey: Float64Array,
-  heapPos: Int32Array,
-  index: number,
-  cell: number,
-  key: number,
-) {
+/** Puts `cell` at `index` or above it, moving up past every parent of a larger key. */
+function siftUp(heap: OpenHeap, index: number, cell: number, key: number) {
+  const { cells, keys } = heap;
   while (index > 0) {
     const up = (index - 1) >> 2;
-    const upKey = heapKey[up]!;
+    const upKey = keys[up]!;
     if (!(key < upKey)) break;
-    putEntry(heapCell, heapKey, heapPos, index, heapCell[up]!, upKey);
+    putEntry(heap, index, cells[up]!, upKey);
     index = up;
   }
-  putEntry(heapCell, heapKey, heapPos, index, cell, key);
+  putEntry(heap, index, cell, key);
 }
 
-/** Moves an entry from `index` toward the bottom while the least of its children's keys is below its own. */
-function siftDown(
-  heapCell: Int32Array,
-  heapKey: Float64Array,
-  heapPos: Int32Array,
-  index: number,
-  cell: number,
-  key: number,
-  size: number,
-) {
+/** Puts `cell` at `index` or below it in a heap of `size` entries, moving down past smaller keys. */
+function siftDown(heap: OpenHeap, index: number, cell: number, key: number, size: number) {
+  const { cells, keys } = heap;
   for (;;) {
     const first = 4 * index + 1;
     if (first >= size) break;
     let child = first;
-    let childKey = heapKey[first]!;
+    let childKey = keys[first]!;
     const end = first + 4 < size ? first + 4 : size;
     for (let other = first + 1; other < end; other++) {
-      const otherKey = heapKey[other]!;
+      const otherKey = keys[other]!;
       if (otherKey < childKey) {
         child = other;
         childKey = otherKey;
       }
     }
     if (!(childKey < key)) break;
-    putEntry(heapCell, heapKey, heapPos, index, heapCell[child]!, childKey);
+    putEntry(heap, index, cells[child]!, childKey);
     index = child;
   }
-  putEntry(heapCell, heapKey, heapPos, index, cell, key);
+  putEntry(heap, index, cell, key);
 }
 
 /** Per-grid data the search reads for every expanded cell. */
@@ -314,8 +300,8 @@ export function findPath(
   if (start === goal || !walkable[goal]) return undefined;
 
   const { masks, colOf, rowOf, offsets } = movesOf(grid);
-  const { marks, gCost, parents, openList, listPos, heapCell, heapKey, heapPos, route } =
-    scratchFor(cells);
+  const { marks, gCost, parents, openList, listPos, heap, route } = scratchFor(cells);
+  const { cells: heapCells, keys: heapKeys, indexOf: heapIndexOf } = heap;
   const open = stamp;
   const closed = stamp + 1;
 
@@ -327,9 +313,7 @@ export function findPath(
   openList[0] = start;
   listPos[start] = 0;
   siftUp(
-    heapCell,
-    heapKey,
-    heapPos,
+    heap,
     0,
     start,
     keyOf(a0 > b0 ? a0 + HEURISTIC_DIAGONAL * b0 : b0 + HEURISTIC_DIAGONAL * a0, 0),
@@ -339,17 +323,17 @@ export function findPath(
 
   for (let pass = 1; ; pass++) {
     // Take the heap top and close the gap in the list the way the scan would.
-    const cur: number = heapCell[0]!;
+    const cur: number = heapCells[0]!;
     const freed = listPos[cur]!;
     const last = --openCount;
     if (last > 0) {
-      siftDown(heapCell, heapKey, heapPos, 0, heapCell[last]!, heapKey[last]!, last);
+      siftDown(heap, 0, heapCells[last]!, heapKeys[last]!, last);
       const moved = openList[last]!;
       if (moved !== cur) {
         openList[freed] = moved;
         listPos[moved] = freed;
-        const at = heapPos[moved]!;
-        siftUp(heapCell, heapKey, heapPos, at, moved, heapKey[at]! - last + freed);
+        const at = heapIndexOf[moved]!;
+        siftUp(heap, at, moved, heapKeys[at]! - last + freed);
       }
     }
     if (cur === goal) {
@@ -380,16 +364,16 @@ export function findPath(
       if (seen) {
         // Its f almost always drops, but a cost just under a stored g that was rounded up can
         // leave the rounded f a hair higher, so the entry may have to move either way.
-        const at = heapPos[n]!;
-        const oldKey = heapKey[at]!;
+        const at = heapIndexOf[n]!;
+        const oldKey = heapKeys[at]!;
         const key = keyOf(f, listPos[n]!);
-        if (key < oldKey) siftUp(heapCell, heapKey, heapPos, at, n, key);
-        else if (key > oldKey) siftDown(heapCell, heapKey, heapPos, at, n, key, openCount);
+        if (key < oldKey) siftUp(heap, at, n, key);
+        else if (key > oldKey) siftDown(heap, at, n, key, openCount);
       } else {
         marks[n] = open;
         openList[openCount] = n;
         listPos[n] = openCount;
-        siftUp(heapCell, heapKey, heapPos, openCount, n, keyOf(f, openCount));
+        siftUp(heap, openCount, n, keyOf(f, openCount));
         openCount++;
       }
     }
