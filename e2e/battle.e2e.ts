@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
-import { MAP_WIDTH, SAVE_KEY, collectErrors, runUntil } from './helpers';
+import {
+  MAP_WIDTH,
+  NEW_GAME,
+  SAVE_KEY,
+  collectErrors,
+  runUntil,
+  storeSaveBeforeLoad,
+} from './helpers';
 
 interface Point {
   x: number;
@@ -308,13 +315,8 @@ test('on a very tall screen a tap below the map raises nothing and costs nothing
   page,
 }) => {
   // Level 6's map is open ground down to its lower edge, with nothing to stop a spawn there.
-  await page.addInitScript((key) => {
-    if (localStorage.getItem(key) !== null) return;
-    const record = { coins: 0, gold: 0, crystals: 100, evolution: 0, evoTimerEnd: 0 };
-    const levels = { wave: 6, bestWave: 6, tutorialDone: true };
-    const upgrades = { attack: 0, hp: 0, energy: 0 };
-    localStorage.setItem(key, JSON.stringify({ ...record, ...levels, upgrades }));
-  }, SAVE_KEY);
+  const level6 = { ...NEW_GAME, wave: 6, bestWave: 6, tutorialDone: true };
+  await storeSaveBeforeLoad(page, level6, { onlyIfNone: true });
   await page.setViewportSize({ width: 390, height: 1000 });
   const v = await openBattle(page);
   expect(v.screen.wave).toBe(6);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAVE_KEY, collectErrors } from './helpers';
+import { collectErrors, storeSaveBeforeLoad } from './helpers';
 
 const LEVEL_30 = {
   coins: 480,
@@ -12,13 +12,6 @@ const LEVEL_30 = {
   bestWave: 30,
   tutorialDone: true,
 };
-
-async function storeRecord(page: Page, record: object): Promise<void> {
-  await page.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [
-    SAVE_KEY,
-    JSON.stringify(record),
-  ] as const);
-}
 
 /**
  * Notes, on every display frame from the first, the level text as far as a player can see it
@@ -61,7 +54,7 @@ test.describe('the pages of the build', () => {
     ['a level-30 player', LEVEL_30],
   ] as const) {
     test(`"/" and "/game" open without a console error for ${who}`, async ({ page }) => {
-      if (record) await storeRecord(page, record);
+      if (record) await storeSaveBeforeLoad(page, record);
       const seenLevels = await watchLevelText(page);
       const errors = collectErrors(page);
       await page.goto('/');
@@ -140,7 +133,7 @@ test.describe('maps', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('the menu fetches the map of the level PLAY starts, and no other', async ({ page }) => {
-    await storeRecord(page, { ...LEVEL_30, wave: 7, bestWave: 7 });
+    await storeSaveBeforeLoad(page, { ...LEVEL_30, wave: 7, bestWave: 7 });
     const maps: string[] = [];
     page.on('request', (request) => {
       const name = /\/(Map1-\d+)\.[0-9a-f]+\.webp$/.exec(request.url())?.[1];

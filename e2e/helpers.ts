@@ -1,11 +1,34 @@
-/** What the browser tests share: the stored record's keys, the map's width and the battle's view. */
-import type { ConsoleMessage, Page } from '@playwright/test';
+/**
+ * What the browser tests share: the stored record's keys and new-game record, storing a record
+ * before the game loads, the map's width, the page's errors and the battle's view.
+ */
+import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
+import { SAVE_KEY } from '../store/save';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 
 export { MAP_WIDTH } from '../rules/constants';
-export { SAVE_KEY } from '../store/save';
+export { SAVE_KEY };
 export { SAVE_ASIDE_KEY } from '../store/progress-store';
+export { NEW_GAME } from '../store/save-data';
+
+/**
+ * Stores `record` as the save before each load of a page of `target`. With `onlyIfNone`, only
+ * while no save is stored, so what the game writes survives a reload.
+ */
+export async function storeSaveBeforeLoad(
+  target: Page | BrowserContext,
+  record: object,
+  { onlyIfNone = false } = {},
+): Promise<void> {
+  await target.addInitScript(
+    ([key, text, keepStored]) => {
+      if (keepStored && localStorage.getItem(key) !== null) return;
+      localStorage.setItem(key, text);
+    },
+    [SAVE_KEY, JSON.stringify(record), onlyIfNone] as const,
+  );
+}
 
 /**
  * Collects, from now on, the page's uncaught errors and its console messages of the given types

@@ -2,21 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { SaveData as Save } from '../store/save-data';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
-import { MAP_WIDTH, SAVE_KEY, collectErrors } from './helpers';
+import { MAP_WIDTH, NEW_GAME, SAVE_KEY, collectErrors } from './helpers';
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
-
-const NEW_GAME: Save = {
-  coins: 0,
-  gold: 0,
-  crystals: 100,
-  upgrades: { attack: 0, hp: 0, energy: 0 },
-  evolution: 0,
-  evoTimerEnd: 0,
-  wave: 1,
-  bestWave: 0,
-  tutorialDone: false,
-};
 
 /** Opens the menu once, stores `record` and reloads, so the menu starts from it. */
 async function openWith(page: Page, record: Partial<Save>) {

@@ -14,7 +14,7 @@ import {
   writeServiceWorker,
 } from '../scripts/web-app';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
-import { SAVE_KEY } from './helpers';
+import { storeSaveBeforeLoad } from './helpers';
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');
 
@@ -33,13 +33,10 @@ const SEASONED_PLAYER = {
 
 /** Lets the battle publish its window hook and starts the player with `record` saved. */
 async function prepare(page: Page, record: object = SEASONED_PLAYER): Promise<void> {
-  await page.addInitScript(
-    ([key, text]) => {
-      window.__gravewakeTestHook = true;
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
-    },
-    [SAVE_KEY, JSON.stringify(record)] as const,
-  );
+  await page.addInitScript(() => {
+    window.__gravewakeTestHook = true;
+  });
+  await storeSaveBeforeLoad(page, record, { onlyIfNone: true });
 }
 
 const battle = (page: Page): Promise<BattleTestView | undefined> =>

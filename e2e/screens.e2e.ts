@@ -3,7 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
 import { layoutFaults, readLayout } from './layout-check';
-import { MAP_WIDTH, SAVE_KEY, runUntil } from './helpers';
+import { MAP_WIDTH, runUntil, storeSaveBeforeLoad } from './helpers';
 
 // Runs once per window size (see the projects of playwright.config.ts): every screen a player
 // meets, checked from the boxes the browser lays out, and kept as a picture.
@@ -31,13 +31,10 @@ const RICH_PLAYER = {
 test.describe.configure({ timeout: 120_000 });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(
-    ([key, text]) => {
-      window.__gravewakeTestHook = true;
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
-    },
-    [SAVE_KEY, JSON.stringify(RICH_PLAYER)] as const,
-  );
+  await page.addInitScript(() => {
+    window.__gravewakeTestHook = true;
+  });
+  await storeSaveBeforeLoad(page, RICH_PLAYER, { onlyIfNone: true });
   await page.clock.install();
 });
 
