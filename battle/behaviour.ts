@@ -187,9 +187,8 @@ export function chaseStep(
     aimY = w.y;
   }
 
-  const next = moveWithCollision(ux, uy, aimX, aimY, speed, dt, state.colliders, PUSH_OUT_MARGIN);
+  moveWithCollision(ux, uy, aimX, aimY, speed, dt, state.colliders, PUSH_OUT_MARGIN, unit.pos);
   unit.facingRight = aimX > ux;
-  unit.pos = next;
   unit.isMoving = true;
   unit.isAttacking = false;
 }
@@ -208,12 +207,16 @@ export function softPush(a: Unit, b: Unit): void {
   const ux = dx / d;
   const uy = dy / d;
   if (!a.isAttacking && !b.isAttacking) {
-    a.pos = { x: a.pos.x - (ux * p) / 2, y: a.pos.y - (uy * p) / 2 };
-    b.pos = { x: b.pos.x + (ux * p) / 2, y: b.pos.y + (uy * p) / 2 };
+    a.pos.x -= (ux * p) / 2;
+    a.pos.y -= (uy * p) / 2;
+    b.pos.x += (ux * p) / 2;
+    b.pos.y += (uy * p) / 2;
   } else if (b.isAttacking) {
-    a.pos = { x: a.pos.x - ux * p, y: a.pos.y - uy * p };
+    a.pos.x -= ux * p;
+    a.pos.y -= uy * p;
   } else {
-    b.pos = { x: b.pos.x + ux * p, y: b.pos.y + uy * p };
+    b.pos.x += ux * p;
+    b.pos.y += uy * p;
   }
 }
 
@@ -242,7 +245,58 @@ const SEPARATION_GRID_FROM = 24;
 // strike never push each other, so a striking unit looks only among the others.
 const everyUnit = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
 const notStriking = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
-const neighbours: number[] = [];
+// The pass works on the units' coordinates copied into these, and stores a new position only
+// for the units it moved: a crowd of many pushes makes one position per unit, not one per push.
+let xs = new Float64Array(0);
+let ys = new Float64Array(0);
+let striking = new Uint8Array(0);
+let moved = new Uint8Array(0);
+let neighbours = new Int32Array(0);
+
+function holdCoordinates(count: number): void {
+  if (xs.length >= count) return;
+  neighbours = new Int32Array(count);
+  xs = new Float64Array(count);
+  ys = new Float64Array(count);
+  striking = new Uint8Array(count);
+  moved = new Uint8Array(count);
+}
+
+/**
+ * `softPush` of units `i` and `j` on the copied coordinates, with the very same arithmetic.
+ * Returns 1 when `i` moved, 2 when `j` moved, 3 when both did and 0 when neither.
+ */
+function pushCopies(i: number, j: number): number {
+  const aStrikes = striking[i] === 1;
+  const bStrikes = striking[j] === 1;
+  if (aStrikes && bStrikes) return 0;
+  const ax = xs[i]!;
+  const ay = ys[i]!;
+  const bx = xs[j]!;
+  const by = ys[j]!;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const d = Math.sqrt(dx * dx + dy * dy);
+  if (!(d < SEPARATION_RADIUS && d > SEPARATION_MIN)) return 0;
+  const p = (SEPARATION_RADIUS - d) * SEPARATION_STRENGTH;
+  const ux = dx / d;
+  const uy = dy / d;
+  if (!aStrikes && !bStrikes) {
+    xs[i] = ax - (ux * p) / 2;
+    ys[i] = ay - (uy * p) / 2;
+    xs[j] = bx + (ux * p) / 2;
+    ys[j] = by + (uy * p) / 2;
+    return 3;
+  }
+  if (bStrikes) {
+    xs[i] = ax - ux * p;
+    ys[i] = ay - uy * p;
+    return 1;
+  }
+  xs[j] = bx + ux * p;
+  ys[j] = by + uy * p;
+  return 2;
+}
 
 /**
  * The separation pass of one side with a uniform grid: the very pushes of `separateAllPairs`, in
@@ -254,49 +308,61 @@ const neighbours: number[] = [];
  * it stands.
  */
 export function separateList(units: readonly Unit[]): void {
-  if (units.length < SEPARATION_GRID_FROM) {
+  const count = units.length;
+  if (count < SEPARATION_GRID_FROM) {
     separateAllPairs(units);
     return;
   }
-  everyUnit.clear(units.length);
-  notStriking.clear(units.length);
-  for (let i = 0; i < units.length; i++) {
+  holdCoordinates(count);
+  everyUnit.clear(xs, ys, count);
+  notStriking.clear(xs, ys, count);
+  for (let i = 0; i < count; i++) {
     const u = units[i]!;
+    moved[i] = 0;
     if (u.hp <= 0) continue;
-    everyUnit.add(i, u.pos.x, u.pos.y);
-    if (!u.isAttacking) notStriking.add(i, u.pos.x, u.pos.y);
+    xs[i] = u.pos.x;
+    ys[i] = u.pos.y;
+    striking[i] = u.isAttacking ? 1 : 0;
+    everyUnit.add(i);
+    if (!u.isAttacking) notStriking.add(i);
   }
-  for (let i = 0; i < units.length; i++) {
-    const a = units[i]!;
-    if (a.hp <= 0) continue;
+  for (let i = 0; i < count; i++) {
+    if (units[i]!.hp <= 0) continue;
     // Later turns look only at units after their own: this one is never asked for again.
     everyUnit.remove(i);
     notStriking.remove(i);
-    const grid = a.isAttacking ? notStriking : everyUnit;
-    let x = a.pos.x;
-    let y = a.pos.y;
-    grid.near(x, y, SEPARATION_REACH, i, neighbours);
-    for (let k = 0; k < neighbours.length; k++) {
+    const grid = striking[i] === 1 ? notStriking : everyUnit;
+    // Where this unit stood when its neighbours were looked up.
+    let x = xs[i]!;
+    let y = ys[i]!;
+    let found = grid.near(i, i, neighbours);
+    for (let k = 0; k < found; k++) {
       const j = neighbours[k]!;
-      const b = units[j]!;
-      const before = b.pos;
-      const from = a.pos;
-      softPush(a, b);
-      if (b.pos !== before) {
-        everyUnit.move(j, b.pos.x, b.pos.y);
-        if (!b.isAttacking) notStriking.move(j, b.pos.x, b.pos.y);
+      const pushed = pushCopies(i, j);
+      if (pushed === 0) continue;
+      if (pushed & 2) {
+        moved[j] = 1;
+        everyUnit.moved(j);
+        if (striking[j] === 0) notStriking.moved(j);
       }
-      if (a.pos === from) continue;
-      const dx = a.pos.x - x;
-      const dy = a.pos.y - y;
+      if (!(pushed & 1)) continue;
+      moved[i] = 1;
+      const dx = xs[i]! - x;
+      const dy = ys[i]! - y;
       if (dx * dx + dy * dy > SEPARATION_DRIFT * SEPARATION_DRIFT) {
         // The units after this one are looked up again from where it now stands.
-        x = a.pos.x;
-        y = a.pos.y;
-        grid.near(x, y, SEPARATION_REACH, j, neighbours);
+        x = xs[i]!;
+        y = ys[i]!;
+        found = grid.near(i, j, neighbours);
         k = -1;
       }
     }
+  }
+  for (let i = 0; i < count; i++) {
+    if (moved[i] === 0) continue;
+    const pos = units[i]!.pos;
+    pos.x = xs[i]!;
+    pos.y = ys[i]!;
   }
 }
 

@@ -208,6 +208,11 @@ describe('moveWithCollision', () => {
     const result = moveWithCollision(from.x, from.y, to.x, to.y, speed, 0.1, colliders, margin);
     expect(result.x).toBeCloseTo(out.x, 10);
     expect(result.y).toBeCloseTo(out.y, 10);
+    // Moving a unit's own point in place lands it on the very same coordinates.
+    const own = { ...from };
+    const moved = moveWithCollision(own.x, own.y, to.x, to.y, speed, 0.1, colliders, margin, own);
+    expect(moved).toBe(own);
+    expect(own).toEqual(result);
   });
 
   it('takes a half step along the signs when axis and side moves are blocked', () => {

@@ -238,11 +238,19 @@ export function pushOutOfColliders(
   return { x, y };
 }
 
+function placed(into: Point | undefined, x: number, y: number): Point {
+  if (!into) return { x, y };
+  into.x = x;
+  into.y = y;
+  return into;
+}
+
 /**
  * One movement step toward (toX, toY) at `speed` units per second over `dt` seconds, sliding
  * along obstacles grown by `margin`. Tries the direct move, then a whole step along one axis,
  * then the side steps that carry units around corners, then a half step; stays put when all of
- * them are blocked.
+ * them are blocked. Given `into`, the result is written there and `into` returned, so a unit's
+ * own position can be moved without making a new point every frame.
  */
 export function moveWithCollision(
   fromX: number,
@@ -253,18 +261,19 @@ export function moveWithCollision(
   dt: number,
   colliders: readonly Collider[],
   margin = 14,
+  into?: Point,
 ): Point {
   const dx = toX - fromX;
   const dy = toY - fromY;
   const d = Math.sqrt(dx * dx + dy * dy);
-  if (d < 1) return { x: fromX, y: fromY };
+  if (d < 1) return placed(into, fromX, fromY);
 
   const step = Math.min(speed * dt, d);
   const ux = dx / d;
   const uy = dy / d;
   const px = fromX + ux * step;
   const py = fromY + uy * step;
-  if (colliders.length === 0 || !collidesAt(px, py, colliders, margin)) return { x: px, y: py };
+  if (colliders.length === 0 || !collidesAt(px, py, colliders, margin)) return placed(into, px, py);
 
   // Axis moves take the whole step along one axis, not the component, to slide along a wall.
   const sx = Math.sign(dx);
@@ -275,22 +284,26 @@ export function moveWithCollision(
   const movesY = Math.abs(dy) > 0.5;
   const xFree = movesX && !collidesAt(axisX, fromY, colliders, margin);
   const yFree = movesY && !collidesAt(fromX, axisY, colliders, margin);
-  if (xFree && (!yFree || Math.abs(ux) >= Math.abs(uy))) return { x: axisX, y: fromY };
-  if (yFree) return { x: fromX, y: axisY };
+  if (xFree && (!yFree || Math.abs(ux) >= Math.abs(uy))) return placed(into, axisX, fromY);
+  if (yFree) return placed(into, fromX, axisY);
 
   const side = 0.7 * step;
   if (movesX) {
-    if (!collidesAt(axisX, fromY - side, colliders, margin)) return { x: axisX, y: fromY - side };
-    if (!collidesAt(axisX, fromY + side, colliders, margin)) return { x: axisX, y: fromY + side };
+    if (!collidesAt(axisX, fromY - side, colliders, margin))
+      return placed(into, axisX, fromY - side);
+    if (!collidesAt(axisX, fromY + side, colliders, margin))
+      return placed(into, axisX, fromY + side);
   }
   if (movesY) {
-    if (!collidesAt(fromX - side, axisY, colliders, margin)) return { x: fromX - side, y: axisY };
-    if (!collidesAt(fromX + side, axisY, colliders, margin)) return { x: fromX + side, y: axisY };
+    if (!collidesAt(fromX - side, axisY, colliders, margin))
+      return placed(into, fromX - side, axisY);
+    if (!collidesAt(fromX + side, axisY, colliders, margin))
+      return placed(into, fromX + side, axisY);
   }
 
   // The half step follows the signs, not the exact direction, whatever the thresholds say.
   const hx = fromX + (sx * step) / 2;
   const hy = fromY + (sy * step) / 2;
-  if (!collidesAt(hx, hy, colliders, margin)) return { x: hx, y: hy };
-  return { x: fromX, y: fromY };
+  if (!collidesAt(hx, hy, colliders, margin)) return placed(into, hx, hy);
+  return placed(into, fromX, fromY);
 }

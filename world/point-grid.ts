@@ -3,41 +3,49 @@
  * the square cell of side `cellSize` it stands in (points off the map under the nearest edge
  * cell), and `near` looks through the 3 by 3 cells around a place, so it finds every point within
  * `cellSize` of it. Each cell keeps its ids from the highest down, so a query for the ids above
- * some id stops early. Everything lives in typed arrays kept between uses: filing a crowd frame
- * after frame makes no garbage.
+ * some id stops early.
+ *
+ * The points' coordinates are not copied: the grid reads them from the arrays it is handed at
+ * `clear`, by id, and the caller tells it when a filed point has moved. Everything else lives in
+ * typed arrays kept between uses, and no call takes or gives a coordinate, so filing a crowd
+ * frame after frame makes no garbage at all.
  */
 export interface PointGrid {
-  /** Empties every cell, ready for ids below `count`. */
-  clear(count: number): void;
+  /** Empties every cell, ready for ids below `count` standing at (`xs[id]`, `ys[id]`). */
+  clear(xs: Float64Array, ys: Float64Array, count: number): void;
   /**
-   * Files point `id` at (x, y); it must not be filed already, and is quickest filed in rising
-   * order of ids. A point at no number is not filed.
+   * Files point `id` where it stands; it must not be filed already, and is quickest filed in
+   * rising order of ids. A point at no number is not filed.
    */
-  add(id: number, x: number, y: number): void;
+  add(id: number): void;
   /** Takes point `id` out, if filed. */
   remove(id: number): void;
-  /** Moves filed point `id` to (x, y). */
-  move(id: number, x: number, y: number): void;
+  /** Files point `id` again after its coordinates changed, if it is filed. */
+  moved(id: number): void;
   /**
-   * Sets `into` to the filed ids above `after` that stand nearer than `reach` to (x, y), in
-   * ascending order. `reach` must not exceed the cell size.
+   * Writes the filed ids above `after` that stand nearer than the cell size to point `from` to
+   * the start of `into`, in ascending order, and returns how many there are. `into` must hold as
+   * many ids as `clear` was given.
    */
-  near(x: number, y: number, reach: number, after: number, into: number[]): void;
+  near(from: number, after: number, into: Int32Array): number;
 }
 
 export function createPointGrid(cellSize: number, width: number, height: number): PointGrid {
   const columns = Math.max(1, Math.ceil(width / cellSize));
   const rows = Math.max(1, Math.ceil(height / cellSize));
+  const reachSq = cellSize * cellSize;
   const head = new Int32Array(columns * rows).fill(-1);
   let next = new Int32Array(0);
   let prev = new Int32Array(0);
   let cellOf = new Int32Array(0);
-  let xs = new Float64Array(0);
-  let ys = new Float64Array(0);
+  let xs: Float64Array = new Float64Array(0);
+  let ys: Float64Array = new Float64Array(0);
 
   // Clamping keeps neighbours within one cell of each other also off the map.
   const column = (x: number) => Math.min(columns - 1, Math.max(0, Math.floor(x / cellSize)));
   const row = (y: number) => Math.min(rows - 1, Math.max(0, Math.floor(y / cellSize)));
+  const cellAt = (id: number) => row(ys[id]!) * columns + column(xs[id]!);
+  const standsNowhere = (id: number) => Number.isNaN(xs[id]!) || Number.isNaN(ys[id]!);
 
   /** Files `id` in its place in the cell's falling order. */
   const link = (id: number, cell: number) => {
@@ -67,62 +75,61 @@ export function createPointGrid(cellSize: number, width: number, height: number)
   };
 
   return {
-    clear(count) {
+    clear(pointXs, pointYs, count) {
+      xs = pointXs;
+      ys = pointYs;
       head.fill(-1);
       if (cellOf.length < count) {
         next = new Int32Array(count);
         prev = new Int32Array(count);
         cellOf = new Int32Array(count);
-        xs = new Float64Array(count);
-        ys = new Float64Array(count);
       }
       cellOf.fill(-1);
     },
-    add(id, x, y) {
-      if (Number.isNaN(x) || Number.isNaN(y)) return;
-      xs[id] = x;
-      ys[id] = y;
-      link(id, row(y) * columns + column(x));
+    add(id) {
+      if (standsNowhere(id)) return;
+      link(id, cellAt(id));
     },
     remove: unlink,
-    move(id, x, y) {
+    moved(id) {
       if (cellOf[id]! < 0) return;
-      if (Number.isNaN(x) || Number.isNaN(y)) {
+      if (standsNowhere(id)) {
         unlink(id);
         return;
       }
-      xs[id] = x;
-      ys[id] = y;
-      const cell = row(y) * columns + column(x);
+      const cell = cellAt(id);
       if (cell === cellOf[id]) return;
       unlink(id);
       link(id, cell);
     },
-    near(x, y, reach, after, into) {
-      into.length = 0;
-      if (Number.isNaN(x) || Number.isNaN(y)) return;
+    near(from, after, into) {
+      if (standsNowhere(from)) return 0;
+      const x = xs[from]!;
+      const y = ys[from]!;
       const cx = column(x);
       const cy = row(y);
-      const reachSq = reach * reach;
-      for (let r = Math.max(0, cy - 1); r <= Math.min(rows - 1, cy + 1); r++) {
-        for (let c = Math.max(0, cx - 1); c <= Math.min(columns - 1, cx + 1); c++) {
+      const c0 = cx > 0 ? cx - 1 : 0;
+      const c1 = cx < columns - 1 ? cx + 1 : columns - 1;
+      const r0 = cy > 0 ? cy - 1 : 0;
+      const r1 = cy < rows - 1 ? cy + 1 : rows - 1;
+      let found = 0;
+      for (let r = r0; r <= r1; r++) {
+        for (let c = c0; c <= c1; c++) {
           for (let id = head[r * columns + c]!; id > after; id = next[id]!) {
             const dx = xs[id]! - x;
             const dy = ys[id]! - y;
-            if (dx * dx + dy * dy < reachSq) into.push(id);
+            if (!(dx * dx + dy * dy < reachSq)) continue;
+            // Kept in ascending order as found; a cell gives its ids from the highest down.
+            let m = found++;
+            while (m > 0 && into[m - 1]! > id) {
+              into[m] = into[m - 1]!;
+              m--;
+            }
+            into[m] = id;
           }
         }
       }
-      // Insertion sort: the lists are short.
-      for (let k = 1; k < into.length; k++) {
-        const id = into[k]!;
-        let m = k - 1;
-        while (m >= 0 && into[m]! > id) {
-          into[m + 1] = into[m]!;
-          m--;
-        }
-        into[m + 1] = id;
-      }
+      return found;
     },
   };
 }
