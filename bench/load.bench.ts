@@ -129,33 +129,33 @@ async function throttle(context: BrowserContext, page: Page): Promise<() => numb
 /**
  * One visit: opens the menu, taps PLAY the moment it is visible (again every 100 ms until the
  * battle screen answers, so a tap that lands too early is still counted as waiting), then waits
- * until the level's defenders are painted. Times are from the start of navigation.
+ * until the level's defenders are painted. Times are from the start of navigation; PLAY answers
+ * when the page's address becomes /game, by a new page or by the script's own navigation.
  */
 async function visit(page: Page, url: string, bytes: () => number): Promise<VisitFigures> {
   const servedBefore = served.length;
   const play = page.getByText('PLAY', { exact: true }).filter({ visible: true });
-  const start = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await play.first().waitFor({ state: 'visible', timeout: 60_000 });
-  const playVisible = Date.now() - start;
+  let start = 0;
   let playAnswers = 0;
   let bytesBeforeAnswer = 0;
   let requestsBeforeAnswer = 0;
-  while (Date.now() - start < 60_000) {
+  page.on('framenavigated', (frame) => {
+    if (playAnswers || frame !== page.mainFrame()) return;
+    if (new URL(frame.url()).pathname !== '/game') return;
+    playAnswers = Date.now() - start;
+    bytesBeforeAnswer = bytes();
+    requestsBeforeAnswer = served.length - servedBefore;
+  });
+  start = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await play.first().waitFor({ state: 'visible', timeout: 60_000 });
+  const playVisible = Date.now() - start;
+  while (!playAnswers && Date.now() - start < 60_000) {
     await play
       .first()
-      .click({ force: true, timeout: 1000, noWaitAfter: true })
+      .click({ force: true, timeout: 100, noWaitAfter: true })
       .catch(() => undefined);
-    const moved = await page
-      .waitForURL(/\/game$/, { timeout: 100, waitUntil: 'commit' })
-      .then(() => true)
-      .catch(() => false);
-    if (moved) {
-      playAnswers = Date.now() - start;
-      bytesBeforeAnswer = bytes();
-      requestsBeforeAnswer = served.length - servedBefore;
-      break;
-    }
+    await page.waitForURL(/\/game$/, { timeout: 100, waitUntil: 'commit' }).catch(() => undefined);
   }
   if (!playAnswers) throw new Error('PLAY never answered');
   // The level is set up once its defenders are painted on the battle canvas (the first HTML
@@ -224,6 +224,7 @@ async function secondVisit(browser: Browser, origin: string): Promise<VisitFigur
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const bare = (ms: number) => (ms / 1000).toFixed(2);
 const kilobytes = (n: number) => `${Math.round(n / 1024)} KB`;
 
 function printLighthouse(lighthouse: LighthouseFigures[]): void {
@@ -235,7 +236,7 @@ function printLighthouse(lighthouse: LighthouseFigures[]): void {
       performance: `${pick('score')} (${lighthouse.map((r) => r.score).join(', ')})`,
       'first paint': seconds(pick('fcp')),
       'largest paint': seconds(pick('lcp')),
-      'blocking time': `${Math.round(pick('tbt'))} ms`,
+      'blocking time': `${Math.round(pick('tbt'))} ms (${lighthouse.map((r) => Math.round(r.tbt)).join(', ')})`,
       'layout shift': pick('cls').toFixed(3),
       bytes: kilobytes(pick('bytes')),
     },
@@ -270,18 +271,23 @@ export async function run(): Promise<void> {
       ] as const) {
         const visits: VisitFigures[] = [];
         for (let i = 0; i < RUNS; i++) visits.push(await once(browser, origin));
-        const of = (key: keyof VisitFigures) => median(visits.map((v) => v[key]));
+        const of = (key: keyof VisitFigures, show: (n: number) => string) => {
+          const values = visits.map((v) => v[key]);
+          const range =
+            RUNS > 1 ? ` (${show(Math.min(...values))}-${show(Math.max(...values))})` : '';
+          return show(median(values)) + range;
+        };
         rows.push({
           visit: label,
-          'PLAY visible': seconds(of('playVisible')),
-          'PLAY answers': seconds(of('playAnswers')),
-          'battle ready': seconds(of('battleReady')),
-          'moved before answer': kilobytes(of('bytesBeforeAnswer')),
-          'server requests': of('requestsBeforeAnswer'),
+          'PLAY visible, s': of('playVisible', bare),
+          'PLAY answers, s': of('playAnswers', bare),
+          'battle ready, s': of('battleReady', bare),
+          'moved before answer': of('bytesBeforeAnswer', kilobytes),
+          'server requests': of('requestsBeforeAnswer', String),
         });
       }
       console.log(
-        `\nChromium throttled (${LATENCY_MS} ms, 1.6 Mbit/s, ${CPU_SLOWDOWN}x CPU), medians of ${RUNS}:`,
+        `\nChromium throttled (${LATENCY_MS} ms, 1.6 Mbit/s, ${CPU_SLOWDOWN}x CPU), medians of ${RUNS} (range):`,
       );
       printTable(rows);
       console.log(
