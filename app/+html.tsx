@@ -1,5 +1,7 @@
 import type { PropsWithChildren } from 'react';
 
+import { earlyPlay } from '../ui/early-play.web';
+
 // The document around every page of the browser build, rendered once per route at build time.
 // Phones never use it.
 
@@ -92,6 +94,7 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="icon" type="image/png" href="/favicon.png" />
         <link rel="apple-touch-icon" href="/icons/icon-maskable-512.png" />
+        <script dangerouslySetInnerHTML={{ __html: earlyPlay.script }} />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
         <script dangerouslySetInnerHTML={{ __html: GESTURE_GUARD }} />
       </head>

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../rules/constants';
 import { GameFrame } from '../ui/frame/GameFrame';
+import { earlyPlay } from '../ui/early-play';
 import { registerServiceWorker } from '../ui/register-service-worker';
 import { SaveTrouble } from '../ui/progress/SaveTrouble';
 import { createAppServices, type AppServices } from '../ui/services';
@@ -27,6 +28,8 @@ let started = false;
 function startOnce(services: AppServices): void {
   if (started) return;
   started = true;
+  // Whatever page opened first, the app answers PLAY from now on.
+  earlyPlay.takeOver();
   hideNavigationBar();
   // In a browser analytics starts once the first screen answers (events before any start are
   // dropped, as always); on phones that is at once.

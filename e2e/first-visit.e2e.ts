@@ -105,6 +105,25 @@ test('a tap on PLAY before the script has run starts the level', async ({ page }
   expect(errors).toEqual([]);
 });
 
+test('the battle has a script of its own, fetched once the menu answers', async ({ page }) => {
+  const battleScript = /\/_expo\/static\/js\/web\/game-[0-9a-f]+\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (battleScript.test(request.url())) fetched.push(request.url());
+  });
+  const menuPage = await (await page.request.get('/')).text();
+  expect(menuPage).not.toMatch(/\/game-[0-9a-f]+\.js/);
+  expect(await (await page.request.get('/game')).text()).toMatch(/\/game-[0-9a-f]+\.js/);
+
+  await page.goto('/');
+  await expect(page.getByTestId('menu-level')).toHaveText('⚔ Level 1');
+  // Fetched before any tap, so PLAY does not wait for it.
+  await expect.poll(() => fetched.length).toBe(1);
+  await page.getByRole('link', { name: 'Start level' }).click({ force: true });
+  await battleReady(page);
+  expect(fetched.length).toBe(1);
+});
+
 test('PLAY stays where it was drawn when the script takes the page over', async ({ page }) => {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
