@@ -12,7 +12,7 @@ import { PressableScale } from '../common/PressableScale';
 import { evolutionFigures, tierStatLine, type EvolutionFigures } from './evolution-figures';
 import { formatTimeLeft } from './format-time-left';
 import { SheetFrame } from './SheetFrame';
-import { FONTS, MENU_COLORS, sheetText } from './theme';
+import { FONTS, MENU_COLORS, SHEET_CARD, SHEET_CARD_BADGE, sheetText } from './theme';
 
 export interface EvolutionSheetProps {
   evolution: number;
@@ -317,24 +317,8 @@ function TierList({ figures }: { figures: EvolutionFigures }) {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    marginTop: 10,
-    paddingTop: 18,
-    paddingBottom: 14,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    backgroundColor: MENU_COLORS.card,
-    gap: 8,
-  },
-  badge: {
-    position: 'absolute',
-    top: -10,
-    left: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
-  },
+  frame: { ...SHEET_CARD, gap: 8 },
+  badge: SHEET_CARD_BADGE,
   badgeText: { fontFamily: FONTS.bold, fontSize: 11, color: MENU_COLORS.dark, letterSpacing: 1 },
   tierRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sprite: { width: 48, height: 48 },

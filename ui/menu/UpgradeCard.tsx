@@ -5,7 +5,7 @@ import { ASSETS } from '../assets';
 import { textOn } from '../common/contrast';
 import { withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
-import { FONTS, MENU_COLORS, sheetText } from './theme';
+import { FONTS, MENU_COLORS, SHEET_CARD, SHEET_CARD_BADGE, sheetText } from './theme';
 import type { UpgradeCardFigures } from './upgrade-figures';
 
 export interface UpgradeCardProps extends Omit<UpgradeCardFigures, 'type'> {
@@ -55,26 +55,8 @@ export function UpgradeCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginTop: 10,
-    paddingTop: 18,
-    paddingBottom: 14,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    backgroundColor: MENU_COLORS.card,
-  },
-  badge: {
-    position: 'absolute',
-    top: -10,
-    left: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
-  },
+  card: { ...SHEET_CARD, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: SHEET_CARD_BADGE,
   badgeText: { fontFamily: FONTS.bold, fontSize: 12 },
   text: { flex: 1, gap: 2 },
   label: { fontFamily: FONTS.bold, fontSize: 18, letterSpacing: 1 },

@@ -24,6 +24,27 @@ export const MENU_COLORS = {
 
 export const FONTS = FONT_FAMILIES;
 
+/** A card of the sheets (an upgrade, a tier), with room at its top edge for its badge. */
+export const SHEET_CARD = {
+  marginTop: 10,
+  paddingTop: 18,
+  paddingBottom: 14,
+  paddingHorizontal: 14,
+  borderRadius: 14,
+  borderWidth: 1,
+  backgroundColor: MENU_COLORS.card,
+} as const;
+
+/** The badge that sits on a sheet card's top edge (a level, a tier). */
+export const SHEET_CARD_BADGE = {
+  position: 'absolute',
+  top: -10,
+  left: 12,
+  paddingHorizontal: 8,
+  paddingVertical: 2,
+  borderRadius: 8,
+} as const;
+
 /**
  * The lightest surface the sheets write coloured text on (the current tier's row): a colour that
  * reads on it reads on every card.
