@@ -23,4 +23,7 @@ export const PALETTE = {
   amber: '#F59E0B',
   grey: '#888',
   bloodRed: '#FF7A7A',
+  /** The fill and the edge of the quiet square buttons: the sound switches, the progress code. */
+  quietButton: 'rgba(255,255,255,0.08)',
+  quietButtonEdge: 'rgba(57,255,20,0.35)',
 } as const;

@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: PALETTE.quietButton,
     borderWidth: 1,
-    borderColor: 'rgba(57,255,20,0.35)',
+    borderColor: PALETTE.quietButtonEdge,
   },
   off: { borderColor: 'rgba(255,255,255,0.2)' },
 });
