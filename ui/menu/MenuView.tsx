@@ -1,11 +1,13 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
+import { tierAt } from '../../rules/evolution';
 import type { Services } from '../../rules/services';
+import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
@@ -14,37 +16,42 @@ import { ProgressCodeButton } from '../progress/ProgressCodePanel';
 import { updateFlow } from '../register-service-worker';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';
+import { LoopingView } from './LoopingView';
 import { MENU_SIZES, menuColumn } from './menu-layout';
-import { deriveMenu } from './menu-model';
+import { deriveMenu, isBossLevel } from './menu-model';
 import { TabBar } from './TabBar';
 import { FONTS, MENU_COLORS } from './theme';
 import { UpdateOffer } from './UpdateOffer';
 import { UpgradeSheet } from './UpgradeSheet';
-import { useLoop } from './useLoop';
 import { useMapPrefetch } from './useMapPrefetch';
 import { useMenuModel } from './useMenuModel';
 
 const GLOW_SIZE = 350;
 
-/** The main menu: title, the tier's zombie, level, "PLAY", currencies, tabs and the two sheets. */
+/** The column's sizes at one scale. */
+type Sized = ReturnType<typeof columnStyles>;
+
+/**
+ * The main menu: title, the tier's zombie, level, "PLAY", currencies, tabs and the two sheets.
+ * Each block is drawn by its own memoised piece, so that what changes after the first display
+ * (the frame measured, the record read, the loops waking, a purchase) redraws only the blocks
+ * it touches.
+ */
 export function MenuView({ services }: { services: Services }) {
   const router = useRouter();
   const { model, state } = useMenuModel(services);
   const { record } = state;
   // Until the stored record is read, its figures keep their places unseen: no new game's
   // numbers flash up before the player's own.
-  const unread = state.recordRead ? undefined : styles.unread;
+  const unread = !state.recordRead;
   useMapPrefetch(state.recordRead ? record.wave : undefined);
-  const menu = deriveMenu(record);
+  const menu = useMemo(() => deriveMenu(record), [record]);
   const { height } = useFrame();
   const insets = useSafeAreaInsets();
 
   // A menu covered by a battle, or by the fresh menu a finished battle opens over it, stays
   // in the stack unseen; its loops rest so that hidden menus cost no frames.
   const visible = useIsFocused();
-  const glow = useLoop(0.3, [0.7, 0.3], 2000, visible);
-  const sway = useLoop(0, [6, -6], 1400, visible);
-  const pulse = useLoop(1, [1.06, 1], 900, visible);
 
   // One battle per press of "PLAY", even if a second press lands before the route changes.
   const leaving = useRef(false);
@@ -53,115 +60,39 @@ export function MenuView({ services }: { services: Services }) {
       leaving.current = false;
     }, []),
   );
-  const play = () => {
+  const play = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
     router.push('/game');
-  };
+  }, [router]);
 
-  const tierColor = menu.tier.color;
   const column = menuColumn(height, insets);
   const sized = useMemo(() => columnStyles(column.scale), [column.scale]);
 
   return (
     <View style={styles.root}>
-      <Animated.View pointerEvents="none" style={[styles.glow, { opacity: glow }]} />
+      <LoopingView loop="glow" running={visible} pointerEvents="none" style={styles.glow} />
 
       {/* Between the currency pills and the tab bar, shrunk to fit on short screens. */}
       <View style={[styles.column, { paddingTop: column.top, paddingBottom: column.bottom }]}>
-        <View style={[styles.skulls, sized.skulls]}>
-          {[0, 1, 2].map((i) => (
-            <MaterialCommunityIcons
-              key={i}
-              name="skull"
-              size={sized.skullSize}
-              color="rgba(57,255,20,0.25)"
-            />
-          ))}
-        </View>
-
-        <Text style={[styles.grave, sized.grave]}>☠ GRAVE ☠</Text>
-        <Text style={[styles.wake, sized.wake]}>WAKE</Text>
-
-        <View style={[styles.zombie, sized.zombie, unread]}>
-          <View style={[styles.zombieGlow, sized.zombieGlow]} />
-          <Animated.Image
-            testID="menu-zombie"
-            source={portraitSprite(record.evolution)}
-            resizeMode="contain"
-            style={[sized.zombieImage, { transform: [{ translateX: sway }] }]}
-          />
-        </View>
-
-        <View
-          testID="tier-pill"
-          style={[styles.pill, sized.pill, { borderColor: tierColor }, unread]}
-        >
-          <MaterialCommunityIcons name="dna" size={16} color={tierColor} />
-          <Text style={[styles.pillText, { color: tierColor }]}>
-            {menu.tier.name.toUpperCase()}
-          </Text>
-        </View>
-
-        <View style={[styles.levelFrame, sized.levelFrame, unread]}>
-          <Text style={[styles.level, sized.level]} testID="menu-level">
-            {`⚔ Level ${record.wave}`}
-          </Text>
-          {menu.isBossLevel && <Text style={styles.boss}>☠ BOSS</Text>}
-        </View>
-
-        <Animated.View style={[styles.playBox, sized.playBox, { transform: [{ scale: pulse }] }]}>
-          <PressableScale
-            accessibilityLabel="Start level"
-            // A link: in a browser a tap goes to the level even before the script has run.
-            accessibilityRole="link"
-            href="/game"
-            onPress={play}
-            style={[styles.play, sized.play]}
-            pressedStyle={styles.playPressed}
-          >
-            <MaterialCommunityIcons
-              name="sword-cross"
-              size={sized.playGlyph}
-              color={MENU_COLORS.dark}
-            />
-            <Text style={[styles.playText, sized.playText]}>PLAY</Text>
-          </PressableScale>
-        </Animated.View>
+        <MenuTitle sized={sized} />
+        <MenuZombie evolution={record.evolution} sized={sized} running={visible} unread={unread} />
+        <TierPill evolution={record.evolution} sized={sized} unread={unread} />
+        <LevelFrame wave={record.wave} sized={sized} unread={unread} />
+        <PlayButton sized={sized} running={visible} onPress={play} />
       </View>
 
-      <SoundSwitchButtons
-        switches={services.sound.switches}
-        style={[styles.soundSwitches, { top: insets.top + 12 }]}
+      <SideButtons top={insets.top} switches={services.sound.switches} />
+
+      <Currencies
+        top={insets.top}
+        crystals={record.crystals}
+        gold={record.gold}
+        coins={record.coins}
+        unread={unread}
       />
-      <ProgressCodeButton style={[styles.soundSwitches, { top: insets.top + 64 }]} />
-      <UpdateOffer flow={updateFlow} style={[styles.soundSwitches, { top: insets.top + 116 }]} />
 
-      <View style={[styles.currencies, { top: insets.top + 12 }, unread]}>
-        <CurrencyPill
-          testID="menu-crystals"
-          label="crystals"
-          icon={ASSETS.crystal}
-          amount={record.crystals}
-          color={COLORS.crystalPurple}
-        />
-        <CurrencyPill
-          testID="menu-gold"
-          label="gold"
-          icon={ASSETS.coin}
-          amount={record.gold}
-          color={COLORS.coinGold}
-        />
-        <CurrencyPill
-          testID="menu-blood"
-          label="blood"
-          icon={ASSETS.blood}
-          amount={record.coins}
-          color={MENU_COLORS.bloodRed}
-        />
-      </View>
-
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, unread]}>
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, unread && styles.unread]}>
         <TabBar
           upgradeEnabled={menu.upgradeEnabled}
           evolveEnabled={menu.evolveEnabled}
@@ -196,6 +127,180 @@ export function MenuView({ services }: { services: Services }) {
     </View>
   );
 }
+
+const MenuTitle = memo(function MenuTitle({ sized }: { sized: Sized }) {
+  return (
+    <>
+      <View style={[styles.skulls, sized.skulls]}>
+        {[0, 1, 2].map((i) => (
+          <MaterialCommunityIcons
+            key={i}
+            name="skull"
+            size={sized.skullSize}
+            color="rgba(57,255,20,0.25)"
+          />
+        ))}
+      </View>
+
+      <Text style={[styles.grave, sized.grave]}>☠ GRAVE ☠</Text>
+      <Text style={[styles.wake, sized.wake]}>WAKE</Text>
+    </>
+  );
+});
+
+const MenuZombie = memo(function MenuZombie({
+  evolution,
+  sized,
+  running,
+  unread,
+}: {
+  evolution: number;
+  sized: Sized;
+  running: boolean;
+  unread: boolean;
+}) {
+  return (
+    <View style={[styles.zombie, sized.zombie, unread && styles.unread]}>
+      <View style={[styles.zombieGlow, sized.zombieGlow]} />
+      <LoopingView loop="sway" running={running}>
+        <Image
+          testID="menu-zombie"
+          source={portraitSprite(evolution)}
+          resizeMode="contain"
+          style={sized.zombieImage}
+        />
+      </LoopingView>
+    </View>
+  );
+});
+
+const TierPill = memo(function TierPill({
+  evolution,
+  sized,
+  unread,
+}: {
+  evolution: number;
+  sized: Sized;
+  unread: boolean;
+}) {
+  const tier = tierAt(evolution);
+  return (
+    <View
+      testID="tier-pill"
+      style={[styles.pill, sized.pill, { borderColor: tier.color }, unread && styles.unread]}
+    >
+      <MaterialCommunityIcons name="dna" size={16} color={tier.color} />
+      <Text style={[styles.pillText, { color: tier.color }]}>{tier.name.toUpperCase()}</Text>
+    </View>
+  );
+});
+
+const LevelFrame = memo(function LevelFrame({
+  wave,
+  sized,
+  unread,
+}: {
+  wave: number;
+  sized: Sized;
+  unread: boolean;
+}) {
+  return (
+    <View style={[styles.levelFrame, sized.levelFrame, unread && styles.unread]}>
+      <Text style={[styles.level, sized.level]} testID="menu-level">
+        {`⚔ Level ${wave}`}
+      </Text>
+      {isBossLevel(wave) && <Text style={styles.boss}>☠ BOSS</Text>}
+    </View>
+  );
+});
+
+const PlayButton = memo(function PlayButton({
+  sized,
+  running,
+  onPress,
+}: {
+  sized: Sized;
+  running: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <LoopingView loop="pulse" running={running} style={[styles.playBox, sized.playBox]}>
+      <PressableScale
+        accessibilityLabel="Start level"
+        // A link: in a browser a tap goes to the level even before the script has run.
+        accessibilityRole="link"
+        href="/game"
+        onPress={onPress}
+        style={[styles.play, sized.play]}
+        pressedStyle={styles.playPressed}
+      >
+        <MaterialCommunityIcons
+          name="sword-cross"
+          size={sized.playGlyph}
+          color={MENU_COLORS.dark}
+        />
+        <Text style={[styles.playText, sized.playText]}>PLAY</Text>
+      </PressableScale>
+    </LoopingView>
+  );
+});
+
+/** The sound switches, the progress code and a waiting update, down the left side. */
+const SideButtons = memo(function SideButtons({
+  top,
+  switches,
+}: {
+  top: number;
+  switches: SoundSwitchesStore;
+}) {
+  return (
+    <>
+      <SoundSwitchButtons switches={switches} style={[styles.side, { top: top + 12 }]} />
+      <ProgressCodeButton style={[styles.side, { top: top + 64 }]} />
+      <UpdateOffer flow={updateFlow} style={[styles.side, { top: top + 116 }]} />
+    </>
+  );
+});
+
+const Currencies = memo(function Currencies({
+  top,
+  crystals,
+  gold,
+  coins,
+  unread,
+}: {
+  top: number;
+  crystals: number;
+  gold: number;
+  coins: number;
+  unread: boolean;
+}) {
+  return (
+    <View style={[styles.currencies, { top: top + 12 }, unread && styles.unread]}>
+      <CurrencyPill
+        testID="menu-crystals"
+        label="crystals"
+        icon={ASSETS.crystal}
+        amount={crystals}
+        color={COLORS.crystalPurple}
+      />
+      <CurrencyPill
+        testID="menu-gold"
+        label="gold"
+        icon={ASSETS.coin}
+        amount={gold}
+        color={COLORS.coinGold}
+      />
+      <CurrencyPill
+        testID="menu-blood"
+        label="blood"
+        icon={ASSETS.blood}
+        amount={coins}
+        color={MENU_COLORS.bloodRed}
+      />
+    </View>
+  );
+});
 
 /** The column's sizes at scale `k`; texts keep a readable size however small the screen. */
 function columnStyles(k: number) {
@@ -287,5 +392,5 @@ const styles = StyleSheet.create({
   playPressed: { opacity: 0.85, transform: [{ scale: 0.95 }, { translateY: 3 }] },
   playText: { fontFamily: FONTS.bold, color: MENU_COLORS.dark, letterSpacing: 3 },
   currencies: { position: 'absolute', right: 12, alignItems: 'flex-end', gap: 6 },
-  soundSwitches: { position: 'absolute', left: 12 },
+  side: { position: 'absolute', left: 12 },
 });

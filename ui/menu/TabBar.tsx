@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,8 +75,11 @@ export interface TabBarProps {
   onEvolve: () => void;
 }
 
-/** The five tabs along the bottom: locked, Upgrade, Home (active), Evolve, Shop (locked). */
-export function TabBar({
+/**
+ * The five tabs along the bottom: locked, Upgrade, Home (active), Evolve, Shop (locked). Drawn
+ * again only when a tab opens or closes, a notice comes or goes, or the bottom inset changes.
+ */
+export const TabBar = memo(function TabBar({
   upgradeEnabled,
   evolveEnabled,
   upgradeNotice,
@@ -134,7 +138,7 @@ export function TabBar({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

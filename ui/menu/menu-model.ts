@@ -41,13 +41,16 @@ export interface MenuDerived {
   evolveNotice: boolean;
 }
 
+/** Every fifth level is a boss's. */
+export const isBossLevel = (wave: number): boolean => wave % 5 === 0;
+
 /** The menu's derived figures: tier, boss mark, which tabs open, which notice dots show. */
 export function deriveMenu(record: SaveData): MenuDerived {
   const next = nextTier(record.evolution);
   return {
     tier: tierAt(record.evolution),
     next,
-    isBossLevel: record.wave % 5 === 0,
+    isBossLevel: isBossLevel(record.wave),
     upgradeEnabled: record.wave > 1,
     evolveEnabled: record.wave > 2,
     upgradeNotice: UPGRADE_TYPES.some(

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { afterInteractive } from '../shell/after-interactive';
+import { useAfterInteractive } from '../shell/useAfterInteractive';
 
 // The web has no native animation driver; React Native warns and falls back if asked for one.
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -9,8 +9,8 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 /**
  * An animated value that runs `start` → each of `targets` in turn, `duration` ms per change,
  * repeated without end from the first display until the component goes away. While `running`
- * is false the value rests where it is and the loop picks up from there. In a browser the loops
- * wait until the page has started up: animating on the main thread would hold back the first tap.
+ * is false the value rests where it is and the loop picks up from there. The loops wait until
+ * the first screen is up and answering.
  */
 export function useLoop(
   start: number,
@@ -19,14 +19,7 @@ export function useLoop(
   running = true,
 ) {
   const [value] = useState(() => new Animated.Value(start));
-  const [awake, setAwake] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void afterInteractive().then(() => mounted && setAwake(true));
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const awake = useAfterInteractive();
   const key = targets.join(',');
   useEffect(() => {
     if (!running || !awake) return;
