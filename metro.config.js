@@ -1,6 +1,7 @@
 // Metro's settings: Expo's defaults, with the transform cache kept apart for test builds, the
 // browser's woff2 fonts counted as assets and modules loaded when first used in a browser.
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -19,6 +20,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await transformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// React Native's browser library runs every one of its sixty modules the moment anything imports
+// it; the game and its libraries use a dozen. Pointed at an index whose pieces load on first use,
+// the page's start-up skips the rest (about 90 ms on a 4x slower CPU).
+const LAZY_REACT_NATIVE = path.join(__dirname, 'ui/shell/react-native-web-lazy.js');
+// Babel already points the game's own imports at single pieces; libraries' `require('react-native')`
+// reaches Metro as the library's index.
+const REACT_NATIVE_INDEX = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && REACT_NATIVE_INDEX.has(moduleName)) {
+    return { type: 'sourceFile', filePath: LAZY_REACT_NATIVE };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
