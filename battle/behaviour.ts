@@ -43,6 +43,27 @@ const SEPARATION_STRENGTH = 0.12;
 const SEPARATION_MIN = 0.01;
 const PUSH_OUT_MARGIN = 14;
 
+// The other side's coordinates during a phase, and which of its units still stand. The side
+// that does not act in a phase never moves in it, and only the phase's own strikes fell any.
+let otherXs = new Float64Array(0);
+let otherYs = new Float64Array(0);
+let otherStanding = new Uint8Array(0);
+
+function copyOtherSide(units: readonly Unit[]): void {
+  const count = units.length;
+  if (otherXs.length < count) {
+    otherXs = new Float64Array(count);
+    otherYs = new Float64Array(count);
+    otherStanding = new Uint8Array(count);
+  }
+  for (let i = 0; i < count; i++) {
+    const unit = units[i]!;
+    otherXs[i] = unit.pos.x;
+    otherYs[i] = unit.pos.y;
+    otherStanding[i] = unit.hp <= 0 ? 0 : 1;
+  }
+}
+
 /**
  * A living unit's clocks at the start of its turn. They are not clamped: each stops at its
  * first value at or below 0, which may be negative.
@@ -78,6 +99,8 @@ export function updateZombies(
   dt: number,
   sound?: Pick<Sound, 'play'>,
 ): void {
+  const enemyCount = enemies.length;
+  copyOtherSide(enemies);
   for (let i = 0; i < zombies.length; i++) {
     const zombie = zombies[i]!;
     if (zombie.hp <= 0) continue;
@@ -85,21 +108,26 @@ export function updateZombies(
 
     const zx = zombie.pos.x;
     const zy = zombie.pos.y;
-    let target: Enemy | undefined;
+    let nearest = -1;
     let best = Infinity;
-    for (let j = 0; j < enemies.length; j++) {
-      const enemy = enemies[j]!;
-      if (enemy.hp <= 0) continue;
-      const dx = enemy.pos.x - zx;
-      const dy = enemy.pos.y - zy;
-      const d = Math.sqrt(dx * dx + dy * dy);
+    let bestSq = Infinity;
+    for (let j = 0; j < enemyCount; j++) {
+      if (otherStanding[j] === 0) continue;
+      const dx = otherXs[j]! - zx;
+      const dy = otherYs[j]! - zy;
+      const sq = dx * dx + dy * dy;
+      // The root of a square no smaller than the best one's is no nearer.
+      if (sq >= bestSq) continue;
+      const d = Math.sqrt(sq);
       // Strictly nearer only: the first found wins ties.
       if (d < best) {
         best = d;
-        target = enemy;
+        bestSq = sq;
+        nearest = j;
       }
     }
 
+    const target = nearest < 0 ? undefined : enemies[nearest]!;
     if (!target) {
       zombie.isMoving = false;
       zombie.isAttacking = false;
@@ -118,6 +146,7 @@ export function updateZombies(
     if (zombie.attackCooldown <= 0) {
       zombie.facingRight = target.pos.x > zx;
       hit(target, strikeDamage(state));
+      otherStanding[nearest] = target.hp <= 0 ? 0 : 1;
       sound?.play('meleeHit');
       zombie.attackCooldown = MELEE_COOLDOWN;
       zombie.isAttacking = true;
@@ -241,10 +270,8 @@ const SEPARATION_DRIFT = 6;
 const SEPARATION_REACH = SEPARATION_RADIUS + SEPARATION_DRIFT + 1;
 /** Below this many units the plain pair loop is quicker than filing them in the grid. */
 const SEPARATION_GRID_FROM = 24;
-// Every living unit, and the living units not in their strike animation: two units that both
-// strike never push each other, so a striking unit looks only among the others.
-const everyUnit = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
-const notStriking = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
+// Every living unit still to take its turn.
+const waiting = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
 // The pass works on the units' coordinates copied into these, and stores a new position only
 // for the units it moved: a crowd of many pushes makes one position per unit, not one per push.
 let xs = new Float64Array(0);
@@ -314,8 +341,7 @@ export function separateList(units: readonly Unit[]): void {
     return;
   }
   holdCoordinates(count);
-  everyUnit.clear(xs, ys, count);
-  notStriking.clear(xs, ys, count);
+  waiting.clear(xs, ys, count);
   for (let i = 0; i < count; i++) {
     const u = units[i]!;
     moved[i] = 0;
@@ -323,27 +349,23 @@ export function separateList(units: readonly Unit[]): void {
     xs[i] = u.pos.x;
     ys[i] = u.pos.y;
     striking[i] = u.isAttacking ? 1 : 0;
-    everyUnit.add(i);
-    if (!u.isAttacking) notStriking.add(i);
+    waiting.add(i);
   }
   for (let i = 0; i < count; i++) {
     if (units[i]!.hp <= 0) continue;
     // Later turns look only at units after their own: this one is never asked for again.
-    everyUnit.remove(i);
-    notStriking.remove(i);
-    const grid = striking[i] === 1 ? notStriking : everyUnit;
+    waiting.remove(i);
     // Where this unit stood when its neighbours were looked up.
     let x = xs[i]!;
     let y = ys[i]!;
-    let found = grid.near(i, i, neighbours);
+    let found = waiting.near(i, i, neighbours);
     for (let k = 0; k < found; k++) {
       const j = neighbours[k]!;
       const pushed = pushCopies(i, j);
       if (pushed === 0) continue;
       if (pushed & 2) {
         moved[j] = 1;
-        everyUnit.moved(j);
-        if (striking[j] === 0) notStriking.moved(j);
+        waiting.moved(j);
       }
       if (!(pushed & 1)) continue;
       moved[i] = 1;
@@ -353,7 +375,7 @@ export function separateList(units: readonly Unit[]): void {
         // The units after this one are looked up again from where it now stands.
         x = xs[i]!;
         y = ys[i]!;
-        found = grid.near(i, j, neighbours);
+        found = waiting.near(i, j, neighbours);
         k = -1;
       }
     }
@@ -426,6 +448,8 @@ export function updateEnemies(
   now: () => number = Date.now,
   sound?: Pick<Sound, 'play'>,
 ): void {
+  const zombieCount = zombies.length;
+  copyOtherSide(zombies);
   for (let i = 0; i < enemies.length; i++) {
     const enemy = enemies[i]!;
     if (enemy.hp <= 0) continue;
@@ -434,20 +458,26 @@ export function updateEnemies(
     const ex = enemy.pos.x;
     const ey = enemy.pos.y;
     const range = aggroRange(enemy);
-    let target: Zombie | undefined;
+    // Beyond this square the root is beyond the range, whatever the rounding.
+    const outOfRangeSq = (range + 1) * (range + 1);
+    let nearest = -1;
     let best = Infinity;
-    for (let j = 0; j < zombies.length; j++) {
-      const zombie = zombies[j]!;
-      if (zombie.hp <= 0) continue;
-      const dx = zombie.pos.x - ex;
-      const dy = zombie.pos.y - ey;
-      const d = Math.sqrt(dx * dx + dy * dy);
+    let bestSq = Infinity;
+    for (let j = 0; j < zombieCount; j++) {
+      if (otherStanding[j] === 0) continue;
+      const dx = otherXs[j]! - ex;
+      const dy = otherYs[j]! - ey;
+      const sq = dx * dx + dy * dy;
+      if (sq >= bestSq || sq > outOfRangeSq) continue;
+      const d = Math.sqrt(sq);
       if (d <= range && d < best) {
         best = d;
-        target = zombie;
+        bestSq = sq;
+        nearest = j;
       }
     }
 
+    const target = nearest < 0 ? undefined : zombies[nearest]!;
     if (!target) {
       enemy.isMoving = false;
       enemy.isAttacking = false;
@@ -501,6 +531,7 @@ export function updateEnemies(
         enemy.attackCooldown = enemy.isArcher ? ARCHER_COOLDOWN : GUNNER_COOLDOWN;
       } else {
         hit(target, enemy.damage);
+        otherStanding[nearest] = target.hp <= 0 ? 0 : 1;
         sound?.play('meleeHit');
         enemy.attackCooldown = MELEE_COOLDOWN;
       }
