@@ -10,7 +10,7 @@ import {
 } from '../rules';
 import { buildNavGrid, getCollidersForWave, isInsideCollider } from '../world';
 import { battleId, type Battle } from './battle';
-import { newUnit, type Enemy } from './records';
+import type { Enemy } from './records';
 
 /** Enemies keep out of the top of the map (HUD) and out of the bottom (where the player taps). */
 const TOP = 450;
@@ -74,16 +74,24 @@ export function startWave(battle: Battle, level: number): void {
     const id = battleId(battle);
     const facingRight = random() > 0.5;
     const animTime = random() * 6;
+    // Written out in one literal, in `newUnit`'s order, rather than spread from it (keep the two
+    // in step): with enemies built by spreading, the frame step, which reads every unit many
+    // times a frame, ran about 1.5 times slower (npm run bench -- frame-step).
     return {
-      ...newUnit({
-        id,
-        pos,
-        hp: fields.hp,
-        damage: fields.damage,
-        spriteIndex: fields.spriteIndex,
-        facingRight,
-        animTime,
-      }),
+      id,
+      pos,
+      hp: fields.hp,
+      maxHp: fields.hp,
+      damage: fields.damage,
+      attackCooldown: 0,
+      facingRight,
+      spriteIndex: fields.spriteIndex,
+      animTime,
+      isMoving: false,
+      isAttacking: false,
+      attackAnimTimer: 0,
+      hitFlash: 0,
+      hpBarTimer: 0,
       isRanged: fields.isRanged,
       isArcher: fields.isArcher,
       isBoss: fields.isBoss,
