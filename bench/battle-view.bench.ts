@@ -1,13 +1,17 @@
 /**
  * Browser benchmark of the battle view: Chromium renders the real battle screen of the web
- * build with a crowded battle (level 34's 45 defenders on layout 11, 150 zombies, drops and
- * shots in flight, the simulation running) for 10 s of real time, once as is and once with the
- * CPU throttled 4 times. Reports frames per second (median) and the longest frame after the
- * first second.
+ * build for 10 s of real time with a crowded battle, and reports frames per second (median and
+ * mean), the 99th percentile and longest frame after the first second, and the frames over 50 ms.
+ *
+ * Two crowds: a staged one (level 34's 45 defenders on layout 11, 150 zombies, drops and shots
+ * in flight, the simulation running), measured as is and with the CPU throttled 4 times; and
+ * one raised by real taps (level 34 from a stored record whose energy upgrade pays for about
+ * 160 zombies: the taps go through the page's touch input into the game's own tap handling),
+ * measured throttled 4 times once the crowd stands.
  *
  * The web build is exported into a temporary folder first; `BENCH_DIST=folder` reuses one.
  */
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -15,6 +19,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { MAP_WIDTH } from '../rules';
+import { SAVE_KEY } from '../store/save';
+import type { SaveData } from '../store/save-data';
+import { isInsideCollider, type Collider } from '../world';
 import { printTable, summarize } from './stats';
 
 export const name = 'battle view in Chromium (heavy scene, 10 s per run)';
@@ -23,6 +31,26 @@ const RUN_MS = 10_000;
 const WARM_UP_MS = 1000;
 const TARGET_FPS = 58;
 const TARGET_LONGEST_MS = 50;
+/** The crowd the taps raise before the measured run. */
+const TAPPED_ZOMBIES = 140;
+
+/**
+ * Level 34 with energy for 161 spawns at once (10 + 2 a level) and zombies tough enough that
+ * the crowd stands through the run; the defenders are the level's own.
+ */
+const TAP_RECORD: SaveData = {
+  coins: 0,
+  gold: 0,
+  crystals: 100,
+  upgrades: { attack: 0, hp: 400, energy: 800 },
+  evolution: 0,
+  evoTimerEnd: 0,
+  wave: 34,
+  bestWave: 34,
+  tutorialDone: true,
+};
+
+type Scene = 'staged' | 'tapped';
 
 interface RunFigures {
   intervals: number[];
@@ -85,23 +113,78 @@ function webBuild(): { root: string; made: boolean } {
   return { root: out, made: true };
 }
 
+/** Open ground over the lower visible map, in map units, spread by a fixed shuffle. */
+function spreadPoints(colliders: readonly Collider[], visibleHeight: number): Point[] {
+  const points: Point[] = [];
+  for (let y = visibleHeight - 60; y > visibleHeight * 0.45; y -= 55) {
+    for (let x = 50; x < MAP_WIDTH - 40; x += 55) {
+      if (!isInsideCollider(x, y, colliders, 35)) points.push({ x, y });
+    }
+  }
+  let seed = 7;
+  for (let i = points.length - 1; i > 0; i--) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    const j = seed % (i + 1);
+    [points[i], points[j]] = [points[j]!, points[i]!];
+  }
+  return points;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Raises the crowd with real taps on the map at spread points until `TAPPED_ZOMBIES` stand;
+ * returns how many taps it took.
+ */
+async function raiseByTaps(page: Page): Promise<number> {
+  const view = await page.evaluate(() => window.__gravewake!.read());
+  const visibleHeight = page.viewportSize()!.height / view.scale;
+  const points = spreadPoints(view.colliders, visibleHeight);
+  let taps = 0;
+  for (const p of points) {
+    await page.touchscreen.tap(p.x * view.scale, p.y * view.scale);
+    taps += 1;
+    if (taps % 20 !== 0) continue;
+    const zombies = await page.evaluate(() => window.__gravewake!.read().snapshot.zombies.length);
+    if (zombies >= TAPPED_ZOMBIES) return taps;
+  }
+  const zombies = await page.evaluate(() => window.__gravewake!.read().snapshot.zombies.length);
+  if (zombies < TAPPED_ZOMBIES) throw new Error(`${taps} taps raised only ${zombies} zombies`);
+  return taps;
+}
+
 async function measure(
   browser: Browser,
   url: string,
   throttle: number,
+  scene: Scene,
   topUp: boolean,
 ): Promise<RunFigures> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.addInitScript(() => {
-    window.__gravewakeTestHook = true;
-  });
+  await page.addInitScript(
+    ([key, record]) => {
+      window.__gravewakeTestHook = true;
+      if (key) localStorage.setItem(key, record!);
+    },
+    scene === 'tapped' ? [SAVE_KEY, JSON.stringify(TAP_RECORD)] : [],
+  );
   await page.goto(`${url}/game`);
-  await page.waitForFunction(() => window.__gravewake?.read().screen.loaded === true);
-  const placed = await page.evaluate(() => window.__gravewake!.stageHeavyScene());
-  if (placed < 150) throw new Error(`only ${placed} zombies could be placed`);
+  await page.waitForFunction(() => {
+    const v = window.__gravewake?.read();
+    return v !== undefined && v.screen.loaded && v.snapshot.enemies.length > 0;
+  });
+  if (scene === 'staged') {
+    const placed = await page.evaluate(() => window.__gravewake!.stageHeavyScene());
+    if (placed < 150) throw new Error(`only ${placed} zombies could be placed`);
+  } else {
+    await raiseByTaps(page);
+  }
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -133,17 +216,20 @@ export async function run(): Promise<void> {
   });
   try {
     const rows: Record<string, string | number>[] = [];
-    const runs = [
-      { throttle: 1, topUp: true },
-      { throttle: 4, topUp: true },
+    const runs: { throttle: number; crowd: Scene; topUp: boolean }[] = [
+      { throttle: 1, crowd: 'staged', topUp: true },
+      { throttle: 4, crowd: 'staged', topUp: true },
       // The same battle staged once and left alone: do the top-ups make the long frames?
-      { throttle: 4, topUp: false },
+      { throttle: 4, crowd: 'staged', topUp: false },
+      // A crowd raised by real taps, left to play on.
+      { throttle: 4, crowd: 'tapped', topUp: false },
     ];
-    for (const { throttle, topUp } of runs) {
+    for (const { throttle, crowd, topUp } of runs) {
       const { intervals, scene, longTasks } = await measure(
         browser,
         `http://127.0.0.1:${port}`,
         throttle,
+        crowd,
         topUp,
       );
       const steady = afterWarmUp(intervals);
@@ -152,7 +238,7 @@ export async function run(): Promise<void> {
       const mid = scene[Math.floor(scene.length / 2)];
       rows.push({
         cpu: throttle === 1 ? 'as is' : `throttled ${throttle}x`,
-        staging: topUp ? 'topped up' : 'once',
+        crowd: crowd === 'tapped' ? 'tapped' : topUp ? 'staged, topped up' : 'staged once',
         frames: stats.count,
         'median fps': fps,
         'mean fps': (stats.count * 1000) / stats.total,
@@ -171,7 +257,8 @@ export async function run(): Promise<void> {
     console.log(
       `Target: a mean of at least ${TARGET_FPS} fps and no frame over ${TARGET_LONGEST_MS} ms ` +
         `after the first second. Scene: defenders, zombies, drops, shots half way through, before a ` +
-        `top-up (topped up) or at the end (once).`,
+        `top-up (topped up) or at the end (once, tapped). Tapped: ${TAPPED_ZOMBIES} zombies or ` +
+        `more raised by taps on the map, level 34.`,
     );
   } finally {
     await browser.close();
