@@ -13,14 +13,25 @@ describe('resolution governor', () => {
     expect(g.ratio()).toBe(2.625);
   });
 
-  it('steps down one ratio per window of late publications, to 1 at the lowest', () => {
+  it('steps down one ratio per window of slightly late publications, to 1 at the lowest', () => {
     const g = createResolutionGovernor(2.625);
-    feed(g, 60, PUBLICATION_WINDOW + 1);
+    feed(g, 45, PUBLICATION_WINDOW + 1);
     expect(g.ratio()).toBe(2);
-    feed(g, 60, PUBLICATION_WINDOW);
+    feed(g, 45, PUBLICATION_WINDOW);
     expect(g.ratio()).toBe(1.5);
-    feed(g, 60, PUBLICATION_WINDOW * 5);
+    feed(g, 45, PUBLICATION_WINDOW * 5);
     expect(g.ratio()).toBe(1);
+  });
+
+  // Pixels cost as the square of the ratio: 2.625 at 60 ms a publication asks for about 1.96.
+  it.each<[string, number, number]>([
+    ['just late: the next ratio', 42, 2],
+    ['late by 1.8 times: two steps at once', 60, 1.5],
+    ['late by 4 times: the lowest at once', 133, 1],
+  ])('%s', (_, gap, ratio) => {
+    const g = createResolutionGovernor(2.625);
+    feed(g, gap, PUBLICATION_WINDOW + 1);
+    expect(g.ratio()).toBe(ratio);
   });
 
   it('does not step back up when the pace recovers', () => {

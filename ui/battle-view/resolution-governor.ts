@@ -12,6 +12,8 @@ export interface ResolutionGovernor {
 }
 
 /** Publications come every second display frame: 33 ms at 60 Hz. */
+export const ON_TIME_PUBLICATION_MS = 1000 / 30;
+/** Publications later than this (as a median) call for a softer canvas. */
 export const SLOW_PUBLICATION_MS = 40;
 /** How many publication gaps are weighed before a step. */
 export const PUBLICATION_WINDOW = 8;
@@ -19,6 +21,20 @@ export const PUBLICATION_WINDOW = 8;
 export const PAUSE_GAP_MS = 250;
 
 const FALLBACK_RATIOS = [2, 1.5, 1];
+
+/**
+ * The step to go to from `step` when publications come `median` ms apart: at least the next
+ * one, and further when the lateness asks for it. Every step stalls a frame (the canvas is made
+ * anew and each sprite copied again at the new size), so a slow device is better served by one
+ * step that goes far enough than by several in a row. The painting is taken to cost in
+ * proportion to the pixels, the square of the ratio.
+ */
+function stepFor(steps: readonly number[], step: number, median: number): number {
+  const wanted = steps[step]! * Math.sqrt(ON_TIME_PUBLICATION_MS / median);
+  let next = Math.min(step + 1, steps.length - 1);
+  while (next < steps.length - 1 && steps[next]! > wanted) next += 1;
+  return next;
+}
 
 export function createResolutionGovernor(deviceRatio: number): ResolutionGovernor {
   const device = deviceRatio > 0 && Number.isFinite(deviceRatio) ? deviceRatio : 1;
@@ -37,7 +53,7 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
       if (gaps.length < PUBLICATION_WINDOW) return;
       const median = gaps.slice().sort((a, b) => a - b)[gaps.length >> 1]!;
       gaps.length = 0;
-      if (median > SLOW_PUBLICATION_MS && step < steps.length - 1) step += 1;
+      if (median > SLOW_PUBLICATION_MS) step = stepFor(steps, step, median);
     },
   };
 }
