@@ -72,12 +72,15 @@ let sizesLeft = 0;
 let lastCopyExact = true;
 let lastAsked = { width: 0, height: 0 };
 const resized = new WeakMap<Picture2D, Map<number, Picture2D>>();
+// The sized copies of the picture last asked for: where a pose can be borrowed from.
+let lastSizes: Map<number, Picture2D> | undefined;
 const resample: Resample2D = (picture, widthPx, heightPx) => {
   let sizes = resized.get(picture);
   if (!sizes) {
     sizes = new Map();
     resized.set(picture, sizes);
   }
+  lastSizes = sizes;
   const key = widthPx * 65536 + heightPx;
   let copy = sizes.get(key);
   lastCopyExact = true;
@@ -185,9 +188,17 @@ const pose: Pose2D = (picture, tilt, scale, mirror) => {
   let copy = poses.get(key);
   // A stand-in's own pose, scaled to the size asked for; a new pose of it would be kept at the
   // stand-in's size, so none is made.
-  if (!lastCopyExact)
-    return copy && { image: copy.image, scaled: true, ...poseSize(lastAsked, tilt, scale) };
-  if (copy || posesLeft <= 0) return copy;
+  if (!lastCopyExact) {
+    const own = copy ?? borrowedPose(key);
+    return own && { image: own.image, scaled: true, ...poseSize(lastAsked, tilt, scale) };
+  }
+  if (copy) return copy;
+  if (posesLeft <= 0) {
+    // Until its turn comes, the same pose at another size, scaled, is as good as turning the
+    // copy here, and far cheaper: after a change of the pixel ratio every pose is missing.
+    const other = borrowedPose(key);
+    return other && { image: other.image, scaled: true, ...poseSize(picture, tilt, scale) };
+  }
   posesLeft -= 1;
   const { width, height } = poseSize(picture, tilt, scale);
   const made = drawnBitmap(width, height, (ctx) => drawPose(ctx, picture, tilt, scale, mirror));
@@ -197,6 +208,16 @@ const pose: Pose2D = (picture, tilt, scale, mirror) => {
   poses.set(key, copy);
   return copy;
 };
+
+/** The pose under `key` of any sized copy of the picture last resampled, if one was made. */
+function borrowedPose(key: number): Picture2D | undefined {
+  if (!lastSizes) return undefined;
+  for (const copy of lastSizes.values()) {
+    const made = posed.get(copy)?.get(key);
+    if (made) return made;
+  }
+  return undefined;
+}
 
 /**
  * The battle's entity layer on one HTML canvas: it follows the frames itself and paints each new
