@@ -269,4 +269,34 @@ describe('drawing again', () => {
     expect(controller.getSnapshot().snapshot.zombies.map((z) => z.pos)).not.toEqual(start);
     controller.unmount();
   });
+
+  it('draws the HUD again only for a new whole energy or a step of the fill while energy returns', async () => {
+    // A store of 1610: 3 energy a second moves the fill by a fifth of a percent.
+    const record = { wave: 1, tutorialDone: true, upgrades: { attack: 0, hp: 0, energy: 800 } };
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(record));
+    const services = createTestServices({ seed: 3 });
+    const battle = createBattle(services);
+    const controller = createBattleScreen({ services, battle, replaceWithMenu: jest.fn() });
+    let renders = 0;
+    render(
+      <Profiler id="battle" onRender={() => (renders += 1)}>
+        {phoneFrame(<BattleView frames={controller} handlers={controller} />)}
+      </Profiler>,
+    );
+    await act(async () => {
+      controller.mount(360, 800);
+    });
+    battle.state.energy = 1000.2;
+    renders = 0;
+
+    for (let i = 1; i <= 60; i++) act(() => void services.runFrame(1000 + (i * 1000) / 60));
+
+    const energy = controller.getSnapshot().hud.energy;
+    expect(energy).toBeGreaterThan(1002.5);
+    expect(screen.getByText(`⚡ ${Math.floor(energy)}/1610`)).toBeTruthy();
+    // Three new whole energies and two steps of the fill at most, against 30 publications.
+    expect(renders).toBeGreaterThanOrEqual(2);
+    expect(renders).toBeLessThanOrEqual(5);
+    controller.unmount();
+  });
 });

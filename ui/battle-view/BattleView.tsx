@@ -1,13 +1,13 @@
 import { memo, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { BattleFrameSource } from '../../battle/battle-frame';
+import type { BattleFrameSource, HudFigures } from '../../battle/battle-frame';
 import type { BattleScreenController } from '../../battle/battle-screen';
 import { COLORS, MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { getMapForWave } from '../assets';
 import { formatCountdown } from '../hud/format-countdown';
-import { HUD } from '../hud/HUD';
+import { HUD, shownEnergy } from '../hud/HUD';
 import { LoseOverlay } from '../overlays/LoseOverlay';
 import { SettingsOverlay } from '../overlays/SettingsOverlay';
 import { WinOverlay } from '../overlays/WinOverlay';
@@ -62,6 +62,24 @@ const Hint = memo(function Hint({ frames }: { frames: BattleFrameSource }) {
   return <TutorialHint showTutorial={showTutorial} showTutorialText={showTutorialText} />;
 });
 
+const sameHud = (a: HudFigures, b: HudFigures) =>
+  (Object.keys(b) as (keyof HudFigures)[]).every((key) => Object.is(a[key], b[key]));
+
+/**
+ * The HUD's figures as shown: the energy in the steps the HUD draws it in, the same object
+ * until one of them changes.
+ */
+function useShownHud(frames: BattleFrameSource): HudFigures {
+  const last = useRef<HudFigures | undefined>(undefined);
+  return useBattleFrame(frames, (f) => {
+    const { hud } = f;
+    const shown = { ...hud, energy: shownEnergy(hud.energy, hud.maxEnergy) };
+    if (last.current && sameHud(last.current, shown)) return last.current;
+    last.current = shown;
+    return shown;
+  });
+}
+
 /** The HUD, drawn again only when one of its figures changed. */
 const BattleHud = memo(function BattleHud({
   frames,
@@ -70,7 +88,7 @@ const BattleHud = memo(function BattleHud({
   frames: BattleFrameSource;
   onSettingsPress: () => void;
 }) {
-  const hud = useBattleFrame(frames, (f) => f.hud);
+  const hud = useShownHud(frames);
   return (
     <HUD
       energy={hud.energy}

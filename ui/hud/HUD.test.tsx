@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ASSETS, EVO_SPRITES } from '../assets';
-import { HUD, type HUDProps } from './HUD';
+import { ENERGY_FILL_STEP, HUD, shownEnergy, type HUDProps } from './HUD';
 
 function renderHUD(props: HUDProps = {}, insets = { top: 0, bottom: 0 }) {
   return render(
@@ -82,6 +82,23 @@ describe('spawn portrait and energy', () => {
     renderHUD(props);
     expect(screen.getByText(caption)).toBeTruthy();
     expect(parseFloat(String(styleOf('energy-fill').width))).toBeCloseTo(percent, 2);
+  });
+
+  // The shown energy keeps the caption and the spawn state and moves the fill by under a step.
+  it.each<[number, number]>([
+    [7.6, 14],
+    [9.999, 10],
+    [10, 10],
+    [1003.7, 1610],
+    [1609.99, 1610],
+    [0.5, 0],
+    [-2.5, 10],
+  ])('energy %d of %d is shown as the same whole energy', (energy, maxEnergy) => {
+    const shown = shownEnergy(energy, maxEnergy);
+    expect(Math.floor(shown)).toBe(Math.floor(energy));
+    expect(shown >= 10).toBe(energy >= 10);
+    expect(shown).toBeLessThanOrEqual(energy);
+    expect((energy - shown) / Math.max(maxEnergy, 1)).toBeLessThan(ENERGY_FILL_STEP);
   });
 
   it('turns the bar border red while the energy flashes', () => {

@@ -44,6 +44,21 @@ export function energyFillPercent(energy: number, maxEnergy: number): number {
   return Math.max(0, (energy / Math.max(maxEnergy, 1)) * 100);
 }
 
+/** The share of the track that the shown fill moves by at the least: a tenth of a percent. */
+export const ENERGY_FILL_STEP = 1 / 1000;
+
+/**
+ * The energy the HUD shows for `energy`: the same whole energy (so the same caption and spawn
+ * state), with the fill moved on in steps of a thousandth of the track, well under a pixel.
+ * Energy returns a little every frame; with a large store the fill would otherwise be laid out
+ * again 30 times a second for no visible change.
+ */
+export function shownEnergy(energy: number, maxEnergy: number): number {
+  if (!Number.isFinite(energy)) return energy;
+  const step = Math.max(maxEnergy, 1) * ENERGY_FILL_STEP;
+  return Math.max(Math.floor(energy / step) * step, Math.floor(energy));
+}
+
 /**
  * The battle's heads-up layer: level and countdown, the three currencies, the settings button
  * and the spawn portrait with the energy bar. Only the settings button and the currency column
