@@ -12,7 +12,7 @@ import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
 import { useFrame } from '../frame/useFrame';
-import { ProgressCodeButton } from '../progress/ProgressCodePanel';
+import { ProgressCodeButton } from '../progress/ProgressCodeButton';
 import { updateFlow } from '../register-service-worker';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '../common/icons';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { PressableScale } from '../common/PressableScale';
-import { ProgressCodeButton } from '../progress/ProgressCodePanel';
+import { ProgressCodeButton } from '../progress/ProgressCodeButton';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { Card, Divider, OverlayButton } from './overlay-parts';
 

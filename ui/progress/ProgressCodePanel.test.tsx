@@ -8,7 +8,7 @@ import { newGame, type SaveData } from '../../store/save-data';
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { inPhoneFrame } from '../menu/test-frame';
 import { ServicesProvider } from '../services-context';
-import { ProgressCodeButton } from './ProgressCodePanel';
+import { ProgressCodeButton } from './ProgressCodeButton';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

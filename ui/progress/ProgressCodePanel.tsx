@@ -1,15 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tierAt } from '../../rules/evolution';
 import { CODE_PROBLEM_TEXT, decodeProgress, encodeProgress } from '../../store/progress-code';
@@ -163,24 +154,6 @@ function PanelButton({
   );
 }
 
-/** Opens the progress code panel; one small self-contained piece for the menu and the pause card. */
-export function ProgressCodeButton({ style }: { style?: StyleProp<ViewStyle> }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <PressableScale
-        testID="progress-code-button"
-        accessibilityLabel="Progress code"
-        onPress={() => setOpen(true)}
-        style={[styles.opener, style]}
-      >
-        <Text style={styles.openerText}>PROGRESS CODE</Text>
-      </PressableScale>
-      {open && <ProgressCodePanel onClose={() => setOpen(false)} />}
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.75)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
@@ -219,15 +192,4 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: 'NunitoBold', fontSize: 15, color: PALETTE.bg },
   quiet: { backgroundColor: 'rgba(255,255,255,0.1)' },
   quietText: { color: '#E6EDF3' },
-  opener: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: PALETTE.quietButton,
-    borderWidth: 1,
-    borderColor: PALETTE.quietButtonEdge,
-  },
-  openerText: { fontFamily: 'NunitoBold', fontSize: 13, color: '#E6EDF3' },
 });
