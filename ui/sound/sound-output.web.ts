@@ -13,6 +13,8 @@ import type { CreateSoundOutput, MusicState, SoundOutput, Voice } from './sound-
 const EFFECTS_VOLUME = 0.7;
 const MUSIC_VOLUME = 0.35;
 const CROSSFADE_S = 0.8;
+/** Sound files fetched and decoded at the same time while they load. */
+const FETCHES_AT_ONCE = 4;
 /** The hurried battle loop's speed (and so pitch): about two semitones up. */
 const HURRY_RATE = 1.12;
 /** The events that count as the player's first touch; the first one that may unlock audio does. */
@@ -117,6 +119,21 @@ export const createSoundOutput: CreateSoundOutput = () => {
     }
   }
 
+  /**
+   * A few files at a time: asking for all of them at once costs one task of about 60 ms on a 4x
+   * slower CPU, right as the first screen starts answering.
+   */
+  async function decodeEach(
+    files: [SoundEvent | MusicTrack, SoundFile][],
+    decoder: BaseAudioContext,
+  ): Promise<void> {
+    const queue = [...files];
+    const fetcher = async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) await decode(...next, decoder);
+    };
+    await Promise.all(Array.from({ length: FETCHES_AT_ONCE }, fetcher));
+  }
+
   async function loadAll(): Promise<void> {
     const Offline =
       window.OfflineAudioContext ??
@@ -126,9 +143,9 @@ export const createSoundOutput: CreateSoundOutput = () => {
     // An offline context decodes without the player's touch and without sounding.
     const decoder = new Offline(1, 1, 24000);
     const effects = Object.entries(EFFECT_FILES) as [SoundEvent, SoundFile][];
-    await Promise.all(effects.map(([name, file]) => decode(name, file, decoder)));
+    await decodeEach(effects, decoder);
     const music = Object.entries(MUSIC_FILES) as [MusicTrack, SoundFile][];
-    await Promise.all(music.map(([name, file]) => decode(name, file, decoder)));
+    await decodeEach(music, decoder);
     applyMusic();
   }
 
