@@ -7,18 +7,14 @@ import {
   ENEMY_SPEED,
   PROJECTILE_SPEED,
   RANGED_STOP_RANGE,
-  generateId,
-  type RandomSource,
-} from '../rules';
+} from '../rules/constants';
+import { generateId, type RandomSource } from '../rules/helpers';
 import { zombieStats } from '../rules/progression';
 import type { Sound } from '../rules/services';
-import {
-  createPointGrid,
-  findPath,
-  hasLineOfSight,
-  moveWithCollision,
-  pushOutOfObstacles,
-} from '../world';
+import { moveWithCollision } from '../world/colliders';
+import { findPath, hasLineOfSight } from '../world/nav-grid';
+import { createPointGrid } from '../world/point-grid';
+import { pushOutOfObstacles } from '../world/push-out';
 import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
 
 /** Engage and stop distances grow by this while a unit is in its strike animation. */

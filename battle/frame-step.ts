@@ -1,4 +1,5 @@
-import { ENERGY_REGEN_RATE, distance, moveToward, randomInRange } from '../rules';
+import { ENERGY_REGEN_RATE } from '../rules/constants';
+import { distance, moveToward, randomInRange } from '../rules/helpers';
 import type { Sound } from '../rules/services';
 import { COUNTDOWN_TICK_SECONDS, MUSIC_HURRY_SECONDS } from '../rules/sound-events';
 import { battleId, type Battle } from './battle';

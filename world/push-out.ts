@@ -1,4 +1,5 @@
-import { MAP_HEIGHT, MAP_WIDTH, type Point } from '../rules';
+import { MAP_HEIGHT, MAP_WIDTH } from '../rules/constants';
+import type { Point } from '../rules/helpers';
 import { pushOutOfColliders, type Collider } from './colliders';
 import { firstGrownRect, inGrownRect, insideMap } from './rect';
 
