@@ -1,6 +1,7 @@
 import type { PropsWithChildren } from 'react';
 
-import { earlyPlay } from '../ui/early-play.web';
+import { battlePicturesEarlyScript, battlePictureUris } from '../ui/battle-pictures-early.web';
+import { earlyPlay, HELD_CLASS } from '../ui/early-play.web';
 
 // The document around every page of the browser build, rendered once per route at build time.
 // Phones never use it.
@@ -68,6 +69,11 @@ body {
 #root canvas {
   touch-action: none;
 }
+/* A tap on PLAY waits for the game's script: PLAY shows it was pressed. */
+html.${HELD_CLASS} a[href="/game"] {
+  opacity: 0.6;
+  cursor: progress;
+}
 ${FALLBACK_FACES}`;
 
 // No long-press menu over the game's pictures and buttons.
@@ -97,6 +103,9 @@ export default function Root({ children }: PropsWithChildren) {
         <script dangerouslySetInnerHTML={{ __html: earlyPlay.script }} />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
         <script dangerouslySetInnerHTML={{ __html: GESTURE_GUARD }} />
+        <script
+          dangerouslySetInnerHTML={{ __html: battlePicturesEarlyScript(battlePictureUris()) }}
+        />
       </head>
       <body>
         <noscript>

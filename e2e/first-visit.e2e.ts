@@ -84,14 +84,17 @@ test.describe('the pages of the build', () => {
   });
 });
 
-test('a tap on PLAY before the script has run starts the level', async ({ page }) => {
+test('a tap on PLAY before the script has run starts the level on the same scripts', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   let tapped!: () => void;
   const afterTap = new Promise<void>((resolve) => (tapped = resolve));
-  let scriptsHeld = 0;
-  // The menu page's script is held back until the tap; the level's page gets it at once.
+  const scripts: string[] = [];
+  // The menu page's scripts are held back until the tap.
   await page.route('**/_expo/static/js/**', async (route) => {
-    if (scriptsHeld++ === 0) await afterTap;
+    scripts.push(route.request().url());
+    await afterTap;
     await route.continue().catch(() => undefined);
   });
   await page.goto('/', { waitUntil: 'commit' });
@@ -99,29 +102,28 @@ test('a tap on PLAY before the script has run starts the level', async ({ page }
   await expect(play).toBeVisible();
   expect(await page.evaluate(() => window.__gravewake)).toBeUndefined();
   await play.click({ force: true, noWaitAfter: true });
-  await expect(page).toHaveURL(/\/game$/);
   tapped();
+  await expect(page).toHaveURL(/\/game$/);
   await battleReady(page);
+  // The tap waited for the scripts on the menu's page instead of fetching them again for a new
+  // one, and the app started on the battle without a console error.
+  expect(new Set(scripts).size).toBe(scripts.length);
   expect(errors).toEqual([]);
+  // Back leads to the menu.
+  await page.goBack();
+  await expect(page.getByTestId('menu-level')).toHaveText('⚔ Level 1');
 });
 
-test('the battle has a script of its own, fetched once the menu answers', async ({ page }) => {
-  const battleScript = /\/_expo\/static\/js\/web\/game-[0-9a-f]+\.js$/;
-  const fetched: string[] = [];
-  page.on('request', (request) => {
-    if (battleScript.test(request.url())) fetched.push(request.url());
-  });
-  const menuPage = await (await page.request.get('/')).text();
-  expect(menuPage).not.toMatch(/\/game-[0-9a-f]+\.js/);
-  expect(await (await page.request.get('/game')).text()).toMatch(/\/game-[0-9a-f]+\.js/);
-
-  await page.goto('/');
-  await expect(page.getByTestId('menu-level')).toHaveText('⚔ Level 1');
-  // Fetched before any tap, so PLAY does not wait for it.
-  await expect.poll(() => fetched.length).toBe(1);
-  await page.getByRole('link', { name: 'Start level' }).click({ force: true });
-  await battleReady(page);
-  expect(fetched.length).toBe(1);
+test("the battle's page names its pictures for an early start, and every one is served", async ({
+  request,
+}) => {
+  const game = await (await request.get('/game')).text();
+  const uris = JSON.parse(/var uris = (\[[^\]]*\]);/.exec(game)![1]!) as string[];
+  expect(uris.length).toBeGreaterThan(10);
+  for (const uri of uris) {
+    expect(uri).toMatch(/^\/assets\/.+\.png$/);
+    expect((await request.get(uri)).ok()).toBe(true);
+  }
 });
 
 test('PLAY stays where it was drawn when the script takes the page over', async ({ page }) => {
