@@ -186,19 +186,15 @@ const pose: Pose2D = (picture, tilt, scale, mirror) => {
   }
   const key = (tilt * 1000 + scale) * 2 + (mirror ? 1 : 0);
   let copy = poses.get(key);
-  // A stand-in's own pose, scaled to the size asked for; a new pose of it would be kept at the
-  // stand-in's size, so none is made.
+  // A stand-in's own pose (or the same pose of another size: after a change of the pixel ratio
+  // the stand-ins have few), scaled to the size asked for; a new pose of it would be kept at the
+  // stand-in's size, so none is made. A copy of the right size is never drawn from another's
+  // pose: the picture stays exactly as it was.
   if (!lastCopyExact) {
     const own = copy ?? borrowedPose(key);
     return own && { image: own.image, scaled: true, ...poseSize(lastAsked, tilt, scale) };
   }
-  if (copy) return copy;
-  if (posesLeft <= 0) {
-    // Until its turn comes, the same pose at another size, scaled, is as good as turning the
-    // copy here, and far cheaper: after a change of the pixel ratio every pose is missing.
-    const other = borrowedPose(key);
-    return other && { image: other.image, scaled: true, ...poseSize(picture, tilt, scale) };
-  }
+  if (copy || posesLeft <= 0) return copy;
   posesLeft -= 1;
   const { width, height } = poseSize(picture, tilt, scale);
   const made = drawnBitmap(width, height, (ctx) => drawPose(ctx, picture, tilt, scale, mirror));
