@@ -10,6 +10,7 @@ import {
   drawPose,
   paint2D,
   poseSize,
+  type Context2D,
   type Picture2D,
   type Pose2D,
   type Resample2D,
@@ -91,20 +92,40 @@ const resample: Resample2D = (picture, widthPx, heightPx) => {
     return nearestCopy(sizes, widthPx);
   }
   sizesLeft -= 1;
-  const canvas = document.createElement('canvas');
-  canvas.width = widthPx;
-  canvas.height = heightPx;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return picture;
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(picture.image, 0, 0, widthPx, heightPx);
+  const made = drawnCopy(widthPx, heightPx, (ctx) => {
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(picture.image, 0, 0, widthPx, heightPx);
+  });
+  if (!made) return picture;
   // Window resizes make new sizes; old ones are dropped rather than kept for ever.
   if (sizes.size >= MAX_SIZES_PER_PICTURE) sizes.clear();
-  copy = { image: canvas, width: widthPx, height: heightPx };
-  settleAsBitmap(copy, canvas);
-  sizes.set(key, copy);
-  return copy;
+  sizes.set(key, made);
+  return made;
 };
+
+/**
+ * A picture of the size drawn by `draw`: a bitmap at once where the browser can make one off
+ * the page, else a canvas that becomes a bitmap when the browser has made one. Drawing from a
+ * canvas takes a snapshot of it on every call, so a new copy that a hundred sprites use in the
+ * paint that made it (a new crowd, a change of the pixel ratio) would stall that paint.
+ */
+function drawnCopy(
+  width: number,
+  height: number,
+  draw: (ctx: Context2D & Pick<CanvasRenderingContext2D, 'imageSmoothingQuality'>) => void,
+): Picture2D | undefined {
+  const bitmap = drawnBitmap(width, height, draw);
+  if (bitmap) return bitmap;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  draw(ctx);
+  const copy = { image: canvas, width, height };
+  settleAsBitmap(copy, canvas);
+  return copy;
+}
 
 /** The copy whose width is closest to `widthPx` (the larger one on a tie, it loses less). */
 function nearestCopy(sizes: Map<number, Picture2D>, widthPx: number): Picture2D {
@@ -132,16 +153,12 @@ const stamp: Stamp2D = (name, widthPx, heightPx, unit, draw, item) => {
   if (!made) {
     if (stampsLeft <= 0) return undefined;
     stampsLeft -= 1;
-    const canvas = document.createElement('canvas');
-    canvas.width = widthPx;
-    canvas.height = heightPx;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return undefined;
-    ctx.setTransform(unit, 0, 0, unit, 0, 0);
-    draw(ctx, item);
+    made = drawnCopy(widthPx, heightPx, (ctx) => {
+      ctx.setTransform(unit, 0, 0, unit, 0, 0);
+      draw(ctx, item);
+    });
+    if (!made) return undefined;
     if (stamps.size >= 64) stamps.clear();
-    made = { image: canvas, width: widthPx, height: heightPx };
-    settleAsBitmap(made, canvas);
     stamps.set(key, made);
   }
   return made;
