@@ -43,9 +43,11 @@ export default function RootLayout() {
   const ready = useAppReady(fontsLoaded, fontError, hideSplash);
 
   useEffect(() => startOnce(services), [services]);
-  // Sound loads once the first screen is up with its fonts, so it never holds the menu back.
+  // Sound loads once the first screen is up with its fonts and, in a browser, the page has gone
+  // idle, so its files never compete with the first screen's own (the battle's pictures when a
+  // tap on PLAY came before the script).
   useEffect(() => {
-    if (ready) services.sound.start();
+    if (ready) void afterInteractive().then(() => services.sound.start());
   }, [ready, services]);
 
   return (
