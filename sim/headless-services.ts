@@ -1,5 +1,5 @@
 import type { EventParams, Services, TimerHandle } from '../rules/services';
-import type { MusicCue, SoundEvent } from '../rules/sound-events';
+import type { MusicCue, SoundEvent, SoundSwitchesStore } from '../rules/sound-events';
 import { createProgressStore } from '../store/progress-store';
 import type { KeyValueStore } from '../store/save';
 import { createSoundSwitches } from '../store/sound-switches';
@@ -48,6 +48,23 @@ export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
 }
 
 /**
+ * Sound that only records what it was asked. Its methods live on the class, so every set of
+ * headless services hands the battle the very same functions, as a game's one set of services
+ * does battle after battle: code that has run one battle meets nothing new in the next.
+ */
+class RecordedSound {
+  readonly played: SoundEvent[] = [];
+  readonly cues: MusicCue[] = [];
+  constructor(readonly switches: SoundSwitchesStore) {}
+  play(event: SoundEvent): void {
+    this.played.push(event);
+  }
+  music(cue: MusicCue): void {
+    this.cues.push(cue);
+  }
+}
+
+/**
  * Services for play without a screen: a manual clock, manual timers and frames, a seeded random
  * source, and analytics, haptics and sound that only record what they were asked.
  */
@@ -59,8 +76,6 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
   const kv = options.kv ?? memoryStore();
   const events: HeadlessServices['events'] = [];
   const calls: string[] = [];
-  const played: SoundEvent[] = [];
-  const cues: MusicCue[] = [];
 
   const addTimer = (fn: () => void, ms: number, every?: number): TimerHandle => {
     const id = nextId++;
@@ -92,13 +107,7 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
       impactHeavy: () => void calls.push('heavy'),
       notifyError: () => void calls.push('error'),
     },
-    sound: {
-      played,
-      cues,
-      play: (event) => void played.push(event),
-      music: (cue) => void cues.push(cue),
-      switches: createSoundSwitches(kv),
-    },
+    sound: new RecordedSound(createSoundSwitches(kv)),
     timers: timerService,
     frames: {
       request: (cb) => {
