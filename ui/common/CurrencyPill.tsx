@@ -1,13 +1,7 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { compactAmount } from './compact-amount';
+import { GameImage } from './GameImage';
 import { FONT_FAMILIES } from './font-families';
 
 export interface CurrencyPillProps {
@@ -48,12 +42,7 @@ export function CurrencyPill({
       accessibilityLabel={label !== undefined ? `${whole} ${label}` : undefined}
       style={[styles.pill, { borderColor: borderColor ?? withAlpha(color, 0.35) }, style]}
     >
-      <Image
-        source={icon}
-        style={{ width: iconSize, height: iconSize }}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <GameImage source={icon} width={iconSize} height={iconSize} fit="cover" />
       <Text style={[styles.amount, { color, fontSize }]} numberOfLines={1}>
         {compactAmount(whole)}
       </Text>

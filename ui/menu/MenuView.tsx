@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../common/icons';
@@ -10,6 +10,7 @@ import type { Services } from '../../rules/services';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
+import { GameImage } from '../common/GameImage';
 import { PressableScale } from '../common/PressableScale';
 import { useFrame } from '../frame/useFrame';
 import { ProgressCodeButton } from '../progress/ProgressCodeButton';
@@ -163,11 +164,12 @@ const MenuZombie = memo(function MenuZombie({
     <View style={[styles.zombie, sized.zombie, unread && styles.unread]}>
       <View style={[styles.zombieGlow, sized.zombieGlow]} />
       <LoopingView loop="sway" running={running}>
-        <Image
+        <GameImage
           testID="menu-zombie"
           source={portraitSprite(evolution)}
-          resizeMode="contain"
-          style={sized.zombieImage}
+          width={sized.zombieSize}
+          height={sized.zombieSize}
+          fit="contain"
         />
       </LoopingView>
     </View>
@@ -310,13 +312,13 @@ function columnStyles(k: number) {
   return {
     skullSize: px(m.skulls),
     playGlyph: px(26),
+    zombieSize: px(90),
     ...StyleSheet.create({
       skulls: { height: px(m.skulls), marginBottom: px(m.skullsGap) },
       grave: { fontSize: Math.max(14, px(22)), lineHeight: px(m.grave), letterSpacing: px(10) },
       wake: { fontSize: px(76), lineHeight: px(m.wake) },
       zombie: { width: zombie, height: zombie, marginTop: px(m.zombieGap) },
       zombieGlow: { width: px(120), height: px(120), borderRadius: px(60) },
-      zombieImage: { width: px(90), height: px(90) },
       pill: { marginTop: px(m.pillGap) },
       levelFrame: { marginTop: px(m.levelGap), paddingVertical: px(10) },
       level: { fontSize: Math.max(16, px(22)), lineHeight: px(30) },
