@@ -11,10 +11,10 @@ import {
 import { generateId, type RandomSource } from '../rules/helpers';
 import { zombieStats } from '../rules/progression';
 import type { Sound } from '../rules/services';
-import { moveWithCollision } from '../world/colliders';
+import { stepWithCollision } from '../world/colliders';
 import { findPath, hasLineOfSight } from '../world/nav-grid';
 import { createPointGrid } from '../world/point-grid';
-import { pushOutOfObstacles } from '../world/push-out';
+import { pushPointOut } from '../world/push-out';
 import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
 
 /** Engage and stop distances grow by this while a unit is in its strike animation. */
@@ -204,15 +204,9 @@ export function chaseStep(
     }
   }
 
-  let aimX = tx;
-  let aimY = ty;
-  if (path) {
-    const w = path.waypoints[path.index]!;
-    aimX = w.x;
-    aimY = w.y;
-  }
-
-  moveWithCollision(ux, uy, aimX, aimY, speed, dt, state.colliders, PUSH_OUT_MARGIN, unit.pos);
+  const aim = path ? path.waypoints[path.index]! : target.pos;
+  const aimX = aim.x;
+  stepWithCollision(unit.pos, aim, speed, dt, state.colliders, PUSH_OUT_MARGIN);
   unit.facingRight = aimX > ux;
   unit.isMoving = true;
   unit.isAttacking = false;
@@ -404,9 +398,7 @@ export function pushUnitsOut(zombies: Zombie[], enemies: Enemy[], state: BattleS
   const pushList = (units: Unit[]) => {
     for (let i = 0; i < units.length; i++) {
       const unit = units[i]!;
-      if (unit.hp <= 0) continue;
-      const out = pushOutOfObstacles(unit.pos.x, unit.pos.y, colliders, PUSH_OUT_MARGIN);
-      if (out) unit.pos = out;
+      if (unit.hp > 0) pushPointOut(unit.pos, colliders, PUSH_OUT_MARGIN);
     }
   };
   pushList(zombies);

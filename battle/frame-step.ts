@@ -11,6 +11,7 @@ import type {
   GamePhase,
   Projectile,
   ResourceDrop,
+  Unit,
   Zombie,
 } from './records';
 
@@ -82,6 +83,24 @@ interface Casualties {
   drops: ResourceDrop[];
 }
 
+/**
+ * The living units of a frame's own copy of a list, in their order; `fall` is told of each dead
+ * one, in order. Most frames nobody dies, and the copy itself is then the survivors' list.
+ */
+function survivorsOf<T extends Unit>(units: T[], fall: (unit: T) => void): T[] {
+  let living = units;
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i]!;
+    if (unit.hp > 0) {
+      if (living !== units) living.push(unit);
+      continue;
+    }
+    if (living === units) living = units.slice(0, i);
+    fall(unit);
+  }
+  return living;
+}
+
 /** Corpses for the dead, drops for dead enemies, and the survivors in their order. */
 function collectCasualties(battle: Battle, zombies: Zombie[], enemies: Enemy[]): Casualties {
   const random = battle.services.random;
@@ -108,22 +127,13 @@ function collectCasualties(battle: Battle, zombies: Zombie[], enemies: Enemy[]):
   };
 
   const sound = battle.services.sound;
-  const liveZombies: Zombie[] = [];
-  for (const zombie of zombies) {
-    if (zombie.hp > 0) liveZombies.push(zombie);
-    else {
-      corpses.push(corpseOf(zombie.pos, true));
-      sound.play('zombieDeath');
-    }
-  }
+  const liveZombies = survivorsOf(zombies, (zombie) => {
+    corpses.push(corpseOf(zombie.pos, true));
+    sound.play('zombieDeath');
+  });
 
-  const liveEnemies: Enemy[] = [];
   const drops: ResourceDrop[] = [];
-  for (const enemy of enemies) {
-    if (enemy.hp > 0) {
-      liveEnemies.push(enemy);
-      continue;
-    }
+  const liveEnemies = survivorsOf(enemies, (enemy) => {
     corpses.push(corpseOf(enemy.pos, false));
     sound.play(enemy.isBoss ? 'bossDeath' : 'defenderDeath');
     const { x, y } = enemy.pos;
@@ -132,7 +142,7 @@ function collectCasualties(battle: Battle, zombies: Zombie[], enemies: Enemy[]):
     if (enemy.isBoss) {
       for (let k = 0; k < GOLD_PER_BOSS; k++) drops.push(dropAt(x, y, GOLD_SCATTER, true));
     }
-  }
+  });
   return { zombies: liveZombies, enemies: liveEnemies, corpses, drops };
 }
 

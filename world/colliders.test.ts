@@ -5,6 +5,7 @@ import {
   getCollidersForWave,
   isInsideCollider,
   moveWithCollision,
+  stepWithCollision,
   pushOutOfColliders,
   type Collider,
 } from '.';
@@ -210,8 +211,7 @@ describe('moveWithCollision', () => {
     expect(result.y).toBeCloseTo(out.y, 10);
     // Moving a unit's own point in place lands it on the very same coordinates.
     const own = { ...from };
-    const moved = moveWithCollision(own.x, own.y, to.x, to.y, speed, 0.1, colliders, margin, own);
-    expect(moved).toBe(own);
+    stepWithCollision(own, to, speed, 0.1, colliders, margin ?? 14);
     expect(own).toEqual(result);
   });
 

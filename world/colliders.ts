@@ -238,19 +238,9 @@ export function pushOutOfColliders(
   return { x, y };
 }
 
-function placed(into: Point | undefined, x: number, y: number): Point {
-  if (!into) return { x, y };
-  into.x = x;
-  into.y = y;
-  return into;
-}
-
 /**
  * One movement step toward (toX, toY) at `speed` units per second over `dt` seconds, sliding
- * along obstacles grown by `margin`. Tries the direct move, then a whole step along one axis,
- * then the side steps that carry units around corners, then a half step; stays put when all of
- * them are blocked. Given `into`, the result is written there and `into` returned, so a unit's
- * own position can be moved without making a new point every frame.
+ * along obstacles grown by `margin`: `stepWithCollision` from a new point, which is returned.
  */
 export function moveWithCollision(
   fromX: number,
@@ -261,19 +251,43 @@ export function moveWithCollision(
   dt: number,
   colliders: readonly Collider[],
   margin = 14,
-  into?: Point,
 ): Point {
-  const dx = toX - fromX;
-  const dy = toY - fromY;
+  const point = { x: fromX, y: fromY };
+  stepWithCollision(point, { x: toX, y: toY }, speed, dt, colliders, margin);
+  return point;
+}
+
+/**
+ * Moves `point` in place one step toward `to` at `speed` units per second over `dt` seconds,
+ * sliding along obstacles grown by `margin`. Tries the direct move, then a whole step along one
+ * axis, then the side steps that carry units around corners, then a half step; stays put when
+ * all of them are blocked. A unit moves its own position this way, making no new point.
+ */
+export function stepWithCollision(
+  point: Point,
+  to: Readonly<Point>,
+  speed: number,
+  dt: number,
+  colliders: readonly Collider[],
+  margin: number,
+): void {
+  const fromX = point.x;
+  const fromY = point.y;
+  const dx = to.x - fromX;
+  const dy = to.y - fromY;
   const d = Math.sqrt(dx * dx + dy * dy);
-  if (d < 1) return placed(into, fromX, fromY);
+  if (d < 1) return;
 
   const step = Math.min(speed * dt, d);
   const ux = dx / d;
   const uy = dy / d;
   const px = fromX + ux * step;
   const py = fromY + uy * step;
-  if (colliders.length === 0 || !collidesAt(px, py, colliders, margin)) return placed(into, px, py);
+  if (colliders.length === 0 || !collidesAt(px, py, colliders, margin)) {
+    point.x = px;
+    point.y = py;
+    return;
+  }
 
   // Axis moves take the whole step along one axis, not the component, to slide along a wall.
   const sx = Math.sign(dx);
@@ -284,26 +298,46 @@ export function moveWithCollision(
   const movesY = Math.abs(dy) > 0.5;
   const xFree = movesX && !collidesAt(axisX, fromY, colliders, margin);
   const yFree = movesY && !collidesAt(fromX, axisY, colliders, margin);
-  if (xFree && (!yFree || Math.abs(ux) >= Math.abs(uy))) return placed(into, axisX, fromY);
-  if (yFree) return placed(into, fromX, axisY);
+  if (xFree && (!yFree || Math.abs(ux) >= Math.abs(uy))) {
+    point.x = axisX;
+    return;
+  }
+  if (yFree) {
+    point.y = axisY;
+    return;
+  }
 
   const side = 0.7 * step;
   if (movesX) {
-    if (!collidesAt(axisX, fromY - side, colliders, margin))
-      return placed(into, axisX, fromY - side);
-    if (!collidesAt(axisX, fromY + side, colliders, margin))
-      return placed(into, axisX, fromY + side);
+    if (!collidesAt(axisX, fromY - side, colliders, margin)) {
+      point.x = axisX;
+      point.y = fromY - side;
+      return;
+    }
+    if (!collidesAt(axisX, fromY + side, colliders, margin)) {
+      point.x = axisX;
+      point.y = fromY + side;
+      return;
+    }
   }
   if (movesY) {
-    if (!collidesAt(fromX - side, axisY, colliders, margin))
-      return placed(into, fromX - side, axisY);
-    if (!collidesAt(fromX + side, axisY, colliders, margin))
-      return placed(into, fromX + side, axisY);
+    if (!collidesAt(fromX - side, axisY, colliders, margin)) {
+      point.x = fromX - side;
+      point.y = axisY;
+      return;
+    }
+    if (!collidesAt(fromX + side, axisY, colliders, margin)) {
+      point.x = fromX + side;
+      point.y = axisY;
+      return;
+    }
   }
 
   // The half step follows the signs, not the exact direction, whatever the thresholds say.
   const hx = fromX + (sx * step) / 2;
   const hy = fromY + (sy * step) / 2;
-  if (!collidesAt(hx, hy, colliders, margin)) return placed(into, hx, hy);
-  return placed(into, fromX, fromY);
+  if (!collidesAt(hx, hy, colliders, margin)) {
+    point.x = hx;
+    point.y = hy;
+  }
 }

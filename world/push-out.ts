@@ -55,3 +55,14 @@ export function pushOutOfObstacles(
   }
   return p;
 }
+
+/**
+ * `pushOutOfObstacles` for a unit's own position, moved in place. A point on clear ground, as
+ * most are, costs one look and makes nothing.
+ */
+export function pushPointOut(point: Point, colliders: readonly Collider[], margin: number): void {
+  if (firstGrownRect(colliders, point.x, point.y, margin) < 0) return;
+  const out = pushOutOfObstacles(point.x, point.y, colliders, margin)!;
+  point.x = out.x;
+  point.y = out.y;
+}
