@@ -9,7 +9,8 @@
  *
  * Each scene is set up afresh per round (untimed), then FRAMES display frames are run and each
  * step is timed on its own with `performance.now()`; the samples of all rounds are pooled. One
- * untimed round of every scene warms the engine up first. The targets: heavy p99 at most 0.5 ms,
+ * untimed round of every scene warms the engine up first. Every 20th frame the pairs of zombies
+ * within the push radius are counted, untimed: the separation makes one push for each. The targets: heavy p99 at most 0.5 ms,
  * 800 zombies p99 at most 3 ms, and from 100 to 800 zombies a median growth of at most 10 times.
  */
 import { performance } from 'node:perf_hooks';
@@ -76,17 +77,48 @@ function setUpScene(scene: Scene, seed: number): HeadlessGame {
   return game;
 }
 
-function timeScene(scene: Scene, rounds: number): number[] {
+/** The separation's radius: two zombies nearer than this push each other apart. */
+const PUSH_RADIUS = 48;
+/** Every this many frames the pairs of zombies within the push radius are counted (untimed). */
+const PAIR_COUNT_EVERY = 20;
+
+/** Pairs of living zombies nearer than the push radius: the pushes a separation pass makes. */
+function pairsInReach(game: HeadlessGame): number {
+  const zombies = game.battle.state.zombies.filter((z) => z.hp > 0);
+  let pairs = 0;
+  for (let i = 0; i < zombies.length; i++) {
+    const a = zombies[i]!.pos;
+    for (let j = i + 1; j < zombies.length; j++) {
+      const b = zombies[j]!.pos;
+      if (Math.hypot(b.x - a.x, b.y - a.y) < PUSH_RADIUS) pairs++;
+    }
+  }
+  return pairs;
+}
+
+interface Timed {
+  samples: number[];
+  /** Mean of the counted frames' pairs within the push radius. */
+  pairs: number;
+}
+
+function timeScene(scene: Scene, rounds: number): Timed {
   const samples: number[] = [];
+  let pairs = 0;
+  let counted = 0;
   for (let round = 0; round < rounds; round++) {
     const game = setUpScene(scene, SEED + round);
     for (let frame = 0; frame < FRAMES; frame++) {
       const start = performance.now();
       runOneFrame(game);
       samples.push((performance.now() - start) * 1000);
+      if (frame % PAIR_COUNT_EVERY === 0) {
+        pairs += pairsInReach(game);
+        counted++;
+      }
     }
   }
-  return samples;
+  return { samples, pairs: pairs / Math.max(1, counted) };
 }
 
 function row(scene: Scene, samples: number[]) {
@@ -117,18 +149,24 @@ export function run() {
 
   for (const scene of [typical, heavy, ...growth]) timeScene(scene, 1);
 
-  const heavySamples = timeScene(heavy, ROUNDS);
-  printTable([row(typical, timeScene(typical, ROUNDS)), row(heavy, heavySamples)]);
+  const heavySamples = timeScene(heavy, ROUNDS).samples;
+  printTable([row(typical, timeScene(typical, ROUNDS).samples), row(heavy, heavySamples)]);
   console.log('');
   const medians = new Map<number, number>();
   const p99s = new Map<number, number>();
+  const pairs = new Map<number, number>();
   const rows = growth.map((scene, i) => {
-    const samples = timeScene(scene, ROUNDS);
-    const s = summarize(samples);
+    const timed = timeScene(scene, ROUNDS);
+    const s = summarize(timed.samples);
     medians.set(scene.zombies, s.median);
     p99s.set(scene.zombies, s.p99);
+    pairs.set(scene.zombies, timed.pairs);
     const before = i > 0 ? medians.get(growth[i - 1]!.zombies)! : undefined;
-    return { ...row(scene, samples), growth: before ? `${(s.median / before).toFixed(2)}x` : '' };
+    return {
+      ...row(scene, timed.samples),
+      growth: before ? `${(s.median / before).toFixed(2)}x` : '',
+      'pairs < 48': Math.round(timed.pairs),
+    };
   });
   printTable(rows);
 
@@ -144,5 +182,10 @@ export function run() {
   );
   console.log(
     `100 to 800 zombies: median ${factor.toFixed(2)}x for 8x the units, target ${GROWTH_TARGET}x: ${verdict(factor <= GROWTH_TARGET)}`,
+  );
+  // The separation's pushes are the rules' own work, one per pair within the push radius: in the
+  // same ground they grow with the square of the crowd, whatever the search for them costs.
+  console.log(
+    `100 to 800 zombies: ${(pairs.get(800)! / pairs.get(100)!).toFixed(1)}x the pairs within the push radius`,
   );
 }
