@@ -57,6 +57,8 @@ interface RunFigures {
   /** Durations of the page's main-thread tasks over 50 ms, warm-up included. */
   longTasks: number[];
   scene: { zombies: number; enemies: number; drops: number; shots: number }[];
+  /** The entity canvas's width in device pixels at the end: the pixel ratio it settled on. */
+  canvasWidth: number;
 }
 
 /**
@@ -86,7 +88,8 @@ const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
         scene.push({ zombies: v.zombies.length, enemies: v.enemies.length, drops: v.drops.length, shots: v.projectiles.length });
       }
       watch.disconnect();
-      done({ intervals: stamps.slice(1).map((s, i) => s - stamps[i]), scene, longTasks });
+      const canvasWidth = document.querySelector('canvas')?.width ?? 0;
+      done({ intervals: stamps.slice(1).map((s, i) => s - stamps[i]), scene, longTasks, canvasWidth });
     }
   };
   requestAnimationFrame(frame);
@@ -225,7 +228,7 @@ export async function run(): Promise<void> {
       { throttle: 4, crowd: 'tapped', topUp: false },
     ];
     for (const { throttle, crowd, topUp } of runs) {
-      const { intervals, scene, longTasks } = await measure(
+      const { intervals, scene, longTasks, canvasWidth } = await measure(
         browser,
         `http://127.0.0.1:${port}`,
         throttle,
@@ -246,6 +249,7 @@ export async function run(): Promise<void> {
         'longest frame ms': stats.max,
         'over 50 ms': steady.filter((ms) => ms > TARGET_LONGEST_MS).length,
         'long tasks': longTasks.length > 0 ? longTasks.join(' ') : '-',
+        'canvas px': canvasWidth,
         scene: mid ? `${mid.enemies}e ${mid.zombies}z ${mid.drops}d ${mid.shots}s` : '?',
         target:
           (stats.count * 1000) / stats.total >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS
@@ -258,7 +262,8 @@ export async function run(): Promise<void> {
       `Target: a mean of at least ${TARGET_FPS} fps and no frame over ${TARGET_LONGEST_MS} ms ` +
         `after the first second. Scene: defenders, zombies, drops, shots half way through, before a ` +
         `top-up (topped up) or at the end (once, tapped). Tapped: ${TAPPED_ZOMBIES} zombies or ` +
-        `more raised by taps on the map, level 34.`,
+        `more raised by taps on the map, level 34. Canvas px: the entity canvas's width at the end ` +
+        `(the window is 412 wide at a pixel ratio of 2.625, so 1082 is full sharpness).`,
     );
   } finally {
     await browser.close();
