@@ -16,6 +16,8 @@ export interface CurrencyPillProps {
   testID?: string;
   /** The currency's name; the pill is then read out as the whole amount and this name. */
   label?: string;
+  /** In a browser, the icon is not fetched yet (see `GameImage`). */
+  holdIcon?: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function CurrencyPill({
   style,
   testID,
   label,
+  holdIcon,
 }: CurrencyPillProps) {
   const whole = amount ?? 0;
   return (
@@ -42,7 +45,7 @@ export function CurrencyPill({
       accessibilityLabel={label !== undefined ? `${whole} ${label}` : undefined}
       style={[styles.pill, { borderColor: borderColor ?? withAlpha(color, 0.35) }, style]}
     >
-      <GameImage source={icon} width={iconSize} height={iconSize} fit="cover" />
+      <GameImage source={icon} width={iconSize} height={iconSize} fit="cover" hold={holdIcon} />
       <Text style={[styles.amount, { color, fontSize }]} numberOfLines={1}>
         {compactAmount(whole)}
       </Text>

@@ -6,6 +6,12 @@ export interface GameImageProps {
   height: number;
   /** How the picture fills its box: whole inside it, or covering it. */
   fit: 'contain' | 'cover';
+  /**
+   * In a browser, while true the picture is not fetched and its box stays empty: for a picture
+   * kept unseen anyway, whose bytes would only slow the page's first load. Phones carry every
+   * picture in the app and ignore it.
+   */
+  hold?: boolean;
   testID?: string;
 }
 

@@ -12,12 +12,11 @@ function uriOf(source: Parameters<typeof Native>[0]['source']): string | undefin
  * first paint, and taking the page over costs no state, no effect and no second render (React
  * Native's image starts without its picture, then sets it and draws itself twice more).
  */
-export const GameImage: typeof Native = ({ source, width, height, fit, testID }) => (
+export const GameImage: typeof Native = ({ source, width, height, fit, hold, testID }) => (
   <img
-    src={uriOf(source)}
+    src={hold ? undefined : uriOf(source)}
     alt=""
     draggable={false}
-    // After the page's script and fonts: the menu's pictures stay unseen until the record is read.
     fetchPriority="low"
     data-testid={testID}
     style={{ display: 'block', flexShrink: 0, width, height, objectFit: fit }}

@@ -170,6 +170,8 @@ const MenuZombie = memo(function MenuZombie({
           width={sized.zombieSize}
           height={sized.zombieSize}
           fit="contain"
+          // Fetched once the record is read: until then it is unseen.
+          hold={unread}
         />
       </LoopingView>
     </View>
@@ -282,6 +284,7 @@ const Currencies = memo(function Currencies({
       <CurrencyPill
         testID="menu-crystals"
         label="crystals"
+        holdIcon={unread}
         icon={ASSETS.crystal}
         amount={crystals}
         color={COLORS.crystalPurple}
@@ -289,6 +292,7 @@ const Currencies = memo(function Currencies({
       <CurrencyPill
         testID="menu-gold"
         label="gold"
+        holdIcon={unread}
         icon={ASSETS.coin}
         amount={gold}
         color={COLORS.coinGold}
@@ -296,6 +300,7 @@ const Currencies = memo(function Currencies({
       <CurrencyPill
         testID="menu-blood"
         label="blood"
+        holdIcon={unread}
         icon={ASSETS.blood}
         amount={coins}
         color={MENU_COLORS.bloodRed}
