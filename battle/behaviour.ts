@@ -262,8 +262,8 @@ const SEPARATION_REACH = SEPARATION_RADIUS + SEPARATION_DRIFT + 1;
 const SEPARATION_GRID_FROM = 24;
 // Every living unit still to take its turn.
 const waiting = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
-// The pass works on the units' coordinates copied into these, and stores a new position only
-// for the units it moved: a crowd of many pushes makes one position per unit, not one per push.
+// The pass works on the units' coordinates copied into these, and writes back only the units it
+// moved, in place: a crowd of many pushes makes no new points at all.
 let xs = new Float64Array(0);
 let ys = new Float64Array(0);
 let striking = new Uint8Array(0);

@@ -5,6 +5,7 @@ import type { Collider, NavGrid } from '../world';
 /** The fields zombies and enemies share. Times are seconds; `hp` 0 or below means dead. */
 export interface Unit {
   id: string;
+  /** Moved in place by the frame step; published frames hold copies of it. */
   pos: Point;
   hp: number;
   maxHp: number;
