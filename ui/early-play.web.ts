@@ -10,8 +10,8 @@ declare global {
 /** On <html> while a tap on PLAY waits for the game's script: PLAY shows it was pressed. */
 export const HELD_CLASS = 'gravewake-play-held';
 // A waiting tap opens the level's page as a plain link would when the app has not started this
-// long after its scripts ran (they failed).
-const FALLBACK_MS = 4000;
+// long after its scripts ran (they failed); a slow phone takes about a second to start.
+const FALLBACK_MS = 10_000;
 const PLAY_LINK = 'a[href="/game"]';
 
 /*
