@@ -22,9 +22,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// React Native's browser library runs every one of its sixty modules the moment anything imports
-// it; the game and its libraries use a dozen. Pointed at an index whose pieces load on first use,
-// the page's start-up skips the rest (about 90 ms on a 4x slower CPU).
+// React Native's browser library runs all 63 of its modules the moment anything imports it; the
+// game and its libraries use a dozen. Pointed at an index whose pieces load on first use, the
+// page's start-up skips the rest (on a 4x slower CPU the first render's task went from about
+// 160 ms to about 95 ms).
 const LAZY_REACT_NATIVE = path.join(__dirname, 'ui/shell/react-native-web-lazy.js');
 // Babel already points the game's own imports at single pieces; libraries' `require('react-native')`
 // reaches Metro as the library's index.
