@@ -283,14 +283,20 @@ function holdCoordinates(count: number): void {
  * `softPush` of units `i` and `j` on the copied coordinates, with the very same arithmetic.
  * Returns 1 when `i` moved, 2 when `j` moved, 3 when both did and 0 when neither.
  */
-function pushCopies(i: number, j: number): number {
-  const aStrikes = striking[i] === 1;
-  const bStrikes = striking[j] === 1;
+function pushCopies(
+  i: number,
+  j: number,
+  pointXs: Float64Array,
+  pointYs: Float64Array,
+  strikes: Uint8Array,
+): number {
+  const aStrikes = strikes[i] === 1;
+  const bStrikes = strikes[j] === 1;
   if (aStrikes && bStrikes) return 0;
-  const ax = xs[i]!;
-  const ay = ys[i]!;
-  const bx = xs[j]!;
-  const by = ys[j]!;
+  const ax = pointXs[i]!;
+  const ay = pointYs[i]!;
+  const bx = pointXs[j]!;
+  const by = pointYs[j]!;
   const dx = bx - ax;
   const dy = by - ay;
   const d = Math.sqrt(dx * dx + dy * dy);
@@ -299,19 +305,19 @@ function pushCopies(i: number, j: number): number {
   const ux = dx / d;
   const uy = dy / d;
   if (!aStrikes && !bStrikes) {
-    xs[i] = ax - (ux * p) / 2;
-    ys[i] = ay - (uy * p) / 2;
-    xs[j] = bx + (ux * p) / 2;
-    ys[j] = by + (uy * p) / 2;
+    pointXs[i] = ax - (ux * p) / 2;
+    pointYs[i] = ay - (uy * p) / 2;
+    pointXs[j] = bx + (ux * p) / 2;
+    pointYs[j] = by + (uy * p) / 2;
     return 3;
   }
   if (bStrikes) {
-    xs[i] = ax - ux * p;
-    ys[i] = ay - uy * p;
+    pointXs[i] = ax - ux * p;
+    pointYs[i] = ay - uy * p;
     return 1;
   }
-  xs[j] = bx + ux * p;
-  ys[j] = by + uy * p;
+  pointXs[j] = bx + ux * p;
+  pointYs[j] = by + uy * p;
   return 2;
 }
 
@@ -341,31 +347,37 @@ export function separateList(units: readonly Unit[]): void {
     striking[i] = u.isAttacking ? 1 : 0;
     waiting.add(i);
   }
+  // The arrays in locals: the turns below read them for every pair.
+  const pointXs = xs;
+  const pointYs = ys;
+  const strikes = striking;
+  const pushedAny = moved;
+  const near = neighbours;
   for (let i = 0; i < count; i++) {
     if (units[i]!.hp <= 0) continue;
     // Later turns look only at units after their own: this one is never asked for again.
     waiting.remove(i);
     // Where this unit stood when its neighbours were looked up.
-    let x = xs[i]!;
-    let y = ys[i]!;
-    let found = waiting.near(i, i, neighbours);
+    let x = pointXs[i]!;
+    let y = pointYs[i]!;
+    let found = waiting.near(i, i, near);
     for (let k = 0; k < found; k++) {
-      const j = neighbours[k]!;
-      const pushed = pushCopies(i, j);
+      const j = near[k]!;
+      const pushed = pushCopies(i, j, pointXs, pointYs, strikes);
       if (pushed === 0) continue;
       if (pushed & 2) {
-        moved[j] = 1;
+        pushedAny[j] = 1;
         waiting.moved(j);
       }
       if (!(pushed & 1)) continue;
-      moved[i] = 1;
-      const dx = xs[i]! - x;
-      const dy = ys[i]! - y;
+      pushedAny[i] = 1;
+      const dx = pointXs[i]! - x;
+      const dy = pointYs[i]! - y;
       if (dx * dx + dy * dy > SEPARATION_DRIFT * SEPARATION_DRIFT) {
         // The units after this one are looked up again from where it now stands.
-        x = xs[i]!;
-        y = ys[i]!;
-        found = waiting.near(i, j, neighbours);
+        x = pointXs[i]!;
+        y = pointYs[i]!;
+        found = waiting.near(i, j, near);
         k = -1;
       }
     }

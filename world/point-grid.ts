@@ -103,9 +103,13 @@ export function createPointGrid(cellSize: number, width: number, height: number)
       link(id, cell);
     },
     near(from, after, into) {
-      if (standsNowhere(from)) return 0;
-      const x = xs[from]!;
-      const y = ys[from]!;
+      // The arrays in locals: the scan below reads them for every point it passes.
+      const pointXs = xs;
+      const pointYs = ys;
+      const following = next;
+      const x = pointXs[from]!;
+      const y = pointYs[from]!;
+      if (Number.isNaN(x) || Number.isNaN(y)) return 0;
       const cx = column(x);
       const cy = row(y);
       const c0 = cx > 0 ? cx - 1 : 0;
@@ -115,9 +119,9 @@ export function createPointGrid(cellSize: number, width: number, height: number)
       let found = 0;
       for (let r = r0; r <= r1; r++) {
         for (let c = c0; c <= c1; c++) {
-          for (let id = head[r * columns + c]!; id > after; id = next[id]!) {
-            const dx = xs[id]! - x;
-            const dy = ys[id]! - y;
+          for (let id = head[r * columns + c]!; id > after; id = following[id]!) {
+            const dx = pointXs[id]! - x;
+            const dy = pointYs[id]! - y;
             if (!(dx * dx + dy * dy < reachSq)) continue;
             // Kept in ascending order as found; a cell gives its ids from the highest down.
             let m = found++;
