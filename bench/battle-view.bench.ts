@@ -59,6 +59,8 @@ interface RunFigures {
   scene: { zombies: number; enemies: number; drops: number; shots: number }[];
   /** The entity canvas's width in device pixels at the end: the pixel ratio it settled on. */
   canvasWidth: number;
+  /** The entity canvas's width at the end of each interval. */
+  widths: number[];
 }
 
 /**
@@ -70,6 +72,7 @@ interface RunFigures {
 const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
   const hook = window.__gravewake;
   const stamps = [];
+  const widths = [];
   const scene = [];
   const keep = topUp ? setInterval(() => scene.push(hook.keepHeavyScene()), 500) : undefined;
   // Main-thread tasks of over 50 ms: a long frame without one was lost outside the page's work.
@@ -80,6 +83,7 @@ const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
   watch.observe({ type: 'longtask' });
   const frame = (t) => {
     stamps.push(t);
+    widths.push(document.querySelector('canvas')?.width ?? 0);
     if (t - stamps[0] < runMs) requestAnimationFrame(frame);
     else {
       if (keep !== undefined) clearInterval(keep);
@@ -89,7 +93,7 @@ const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
       }
       watch.disconnect();
       const canvasWidth = document.querySelector('canvas')?.width ?? 0;
-      done({ intervals: stamps.slice(1).map((s, i) => s - stamps[i]), scene, longTasks, canvasWidth });
+      done({ intervals: stamps.slice(1).map((s, i) => s - stamps[i]), widths: widths.slice(1), scene, longTasks, canvasWidth });
     }
   };
   requestAnimationFrame(frame);
@@ -198,6 +202,25 @@ async function measure(
   return figures;
 }
 
+/**
+ * When each frame over the limit after the first second ended (seconds into the run) and the
+ * canvas width it ended at: whether the long frames sit at a change of the pixel ratio.
+ */
+function longFrames(intervals: number[], widths: number[]): string {
+  const found: string[] = [];
+  let t = 0;
+  intervals.forEach((ms, i) => {
+    t += ms;
+    if (t > WARM_UP_MS && ms > TARGET_LONGEST_MS) {
+      // The width is read at a frame's start, before or after that frame's paint.
+      const near = widths.slice(Math.max(0, i - 1), i + 2);
+      const changed = near.some((w) => w !== widths[i]) ? '*' : '';
+      found.push(`${(t / 1000).toFixed(2)}s@${widths[i]}${changed}`);
+    }
+  });
+  return found.length > 0 ? found.join(' ') : '-';
+}
+
 /** Drops the intervals of the first second: start-up is not what a player sees in play. */
 function afterWarmUp(intervals: number[]): number[] {
   let t = 0;
@@ -228,7 +251,7 @@ export async function run(): Promise<void> {
       { throttle: 4, crowd: 'tapped', topUp: false },
     ];
     for (const { throttle, crowd, topUp } of runs) {
-      const { intervals, scene, longTasks, canvasWidth } = await measure(
+      const { intervals, widths, scene, longTasks, canvasWidth } = await measure(
         browser,
         `http://127.0.0.1:${port}`,
         throttle,
@@ -250,6 +273,7 @@ export async function run(): Promise<void> {
         'over 50 ms': steady.filter((ms) => ms > TARGET_LONGEST_MS).length,
         'long tasks': longTasks.length > 0 ? longTasks.join(' ') : '-',
         'canvas px': canvasWidth,
+        'long frames at': longFrames(intervals, widths),
         scene: mid ? `${mid.enemies}e ${mid.zombies}z ${mid.drops}d ${mid.shots}s` : '?',
         target:
           (stats.count * 1000) / stats.total >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS
@@ -263,7 +287,9 @@ export async function run(): Promise<void> {
         `after the first second. Scene: defenders, zombies, drops, shots half way through, before a ` +
         `top-up (topped up) or at the end (once, tapped). Tapped: ${TAPPED_ZOMBIES} zombies or ` +
         `more raised by taps on the map, level 34. Canvas px: the entity canvas's width at the end ` +
-        `(the window is 412 wide at a pixel ratio of 2.625, so 1082 is full sharpness).`,
+        `(the window is 412 wide at a pixel ratio of 2.625, so 1082 is full sharpness). Long ` +
+        `frames at: when each frame over ${TARGET_LONGEST_MS} ms ended and the canvas width then ` +
+        `(* where the width changed in that frame or next to it).`,
     );
   } finally {
     await browser.close();

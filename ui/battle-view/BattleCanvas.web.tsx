@@ -5,7 +5,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { BattleFrame } from '../../battle/battle-frame';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
-import { buildDrawList, createDrawList, type PictureKey } from './draw-list';
+import { buildDrawList, createDrawList, type DrawList, type PictureKey } from './draw-list';
 import {
   drawPose,
   paint2D,
@@ -19,7 +19,7 @@ import {
 import { paintEachScene } from './frame-painter';
 import { createPictureStore } from './picture-store';
 import { pictureSource } from './pictures';
-import { createResolutionGovernor } from './resolution-governor';
+import { createRatioFollower, createResolutionGovernor } from './resolution-governor';
 
 // Every picture is decoded once for the page's life and shared by every battle screen.
 const pictures = createPictureStore<Picture2D>((key, done) => {
@@ -68,6 +68,15 @@ function settleAsBitmap(copy: Picture2D, canvas: HTMLCanvasElement): void {
 const MAX_SIZES_PER_PICTURE = 8;
 const NEW_SIZES_PER_PAINT = 4;
 let sizesLeft = 0;
+// While the copies of a coming pixel ratio are made ahead, making stops at this time too.
+let makeUntil = Infinity;
+// Whether a copy, pose or stamp asked for was not at hand and none could be made now.
+let missed = false;
+
+/** Whether one more copy may be made within this paint's budget of `left`. */
+function mayMake(left: number): boolean {
+  return left > 0 && (makeUntil === Infinity || performance.now() < makeUntil);
+}
 // Whether the last copy handed out is at the size asked for: a stand-in of another size must
 // not be turned into a pose, which would be kept and drawn at that wrong size.
 let lastCopyExact = true;
@@ -87,8 +96,9 @@ const resample: Resample2D = (picture, widthPx, heightPx) => {
   lastCopyExact = true;
   lastAsked = { width: widthPx, height: heightPx };
   if (copy) return copy;
-  if (sizesLeft <= 0 && sizes.size > 0) {
+  if (!mayMake(sizesLeft) && sizes.size > 0) {
     lastCopyExact = false;
+    missed = true;
     return nearestCopy(sizes, widthPx);
   }
   sizesLeft -= 1;
@@ -151,7 +161,10 @@ const stamp: Stamp2D = (name, widthPx, heightPx, unit, draw, item) => {
   const key = `${name} ${widthPx}x${heightPx}`;
   let made = stamps.get(key);
   if (!made) {
-    if (stampsLeft <= 0) return undefined;
+    if (!mayMake(stampsLeft)) {
+      missed = true;
+      return undefined;
+    }
     stampsLeft -= 1;
     made = drawnCopy(widthPx, heightPx, (ctx) => {
       ctx.setTransform(unit, 0, 0, unit, 0, 0);
@@ -211,7 +224,11 @@ const pose: Pose2D = (picture, tilt, scale, mirror) => {
     const own = copy ?? borrowedPose(key);
     return own && { image: own.image, scaled: true, ...poseSize(lastAsked, tilt, scale) };
   }
-  if (copy || posesLeft <= 0) return copy;
+  if (copy) return copy;
+  if (!mayMake(posesLeft)) {
+    missed = true;
+    return undefined;
+  }
   posesLeft -= 1;
   const { width, height } = poseSize(picture, tilt, scale);
   const made = drawnBitmap(width, height, (ctx) => drawPose(ctx, picture, tilt, scale, mirror));
@@ -232,6 +249,58 @@ function borrowedPose(key: number): Picture2D | undefined {
   return undefined;
 }
 
+// A step of the pixel ratio would otherwise make the new size of every sprite in one paint, and
+// draw the rest of the crowd from stand-ins or turn it on the spot, which all shows in that
+// paint: a long frame on a slow phone. So the canvas keeps painting at the ratio it has while the
+// copies, poses and stamps of the new one are made ahead, a few milliseconds' worth a paint, and
+// steps once the scene finds all of them at hand: that paint draws from copies like any other.
+// It waits for at most a few paints, so a scene that keeps asking for new poses still steps.
+const AHEAD_MS = 4;
+const AHEAD_SIZES = 8;
+const AHEAD_POSES = 64;
+const AHEAD_STAMPS = 16;
+const MAX_AHEAD_PAINTS = 8;
+
+const skip = () => {};
+/** A context that draws nothing: painting into it only asks for the copies a scene needs. */
+const noCanvas: Context2D = {
+  setTransform: skip,
+  clearRect: skip,
+  fillRect: skip,
+  drawImage: skip,
+  beginPath: skip,
+  moveTo: skip,
+  lineTo: skip,
+  arc: skip,
+  arcTo: skip,
+  ellipse: skip,
+  closePath: skip,
+  fill: skip,
+  stroke: skip,
+  globalAlpha: 1,
+  fillStyle: '',
+  strokeStyle: '',
+  lineWidth: 1,
+};
+
+/**
+ * Makes ahead, within one paint's budget, what painting `list` at `unit` device pixels per map
+ * unit asks for; true when all of it is at hand.
+ */
+function makeAhead(list: DrawList, unit: number, widthPx: number, heightPx: number): boolean {
+  sizesLeft = AHEAD_SIZES;
+  stampsLeft = AHEAD_STAMPS;
+  posesLeft = AHEAD_POSES;
+  missed = false;
+  makeUntil = performance.now() + AHEAD_MS;
+  try {
+    paint2D(noCanvas, list, lookup, unit, widthPx, heightPx, { resample, stamp, pose });
+  } finally {
+    makeUntil = Infinity;
+  }
+  return !missed;
+}
+
 /**
  * The battle's entity layer on one HTML canvas: it follows the frames itself and paints each new
  * scene from the draw list, the whole layer scaled once by the map scale times the pixel ratio.
@@ -247,12 +316,21 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
   useLayoutEffect(() => {
     let pending: number | undefined;
     let scene: BattleFrame | undefined;
+    const follow = createRatioFollower(governor.ratio(), MAX_AHEAD_PAINTS);
     const paint = () => {
       pending = undefined;
       const element = canvas.current;
       const ctx = element?.getContext('2d');
       if (!element || !ctx || !scene) return;
-      const ratio = governor.ratio();
+      buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
+      const ratio = follow(governor.ratio(), (next) =>
+        makeAhead(
+          list,
+          (windowWidth / MAP_WIDTH) * next,
+          Math.round(windowWidth * next),
+          Math.round(cssHeight * next),
+        ),
+      );
       const widthPx = Math.round(windowWidth * ratio);
       const heightPx = Math.round(cssHeight * ratio);
       // Setting a size clears the canvas, so only a changed one is set.
@@ -261,7 +339,6 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
       // The copies are drawn at about their own size: picking the nearest pixel is as good
       // as filtering there, and much cheaper without a GPU.
       ctx.imageSmoothingEnabled = false;
-      buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
       sizesLeft = NEW_SIZES_PER_PAINT;
       stampsLeft = NEW_STAMPS_PER_PAINT;
       posesLeft = NEW_POSES_PER_PAINT;
