@@ -276,8 +276,8 @@ describe('separation', () => {
 });
 
 describe('separation by grid', () => {
-  /** The grid's cell: the push radius 48, the drift allowed before a new lookup 6, and 1. */
-  const CELL = 55;
+  /** The grid's cell: the push radius 48, the drift allowed before a new lookup 4, and 1. */
+  const CELL = 53;
 
   type Place = (
     random: () => number,

@@ -37,6 +37,7 @@ const SECOND_SHOT_OFFSET = 30;
 const SEPARATION_RADIUS = 48;
 const SEPARATION_STRENGTH = 0.12;
 const SEPARATION_MIN = 0.01;
+const SEPARATION_RADIUS_SQ = SEPARATION_RADIUS * SEPARATION_RADIUS;
 const PUSH_OUT_MARGIN = 14;
 
 // The other side's coordinates during a phase, and which of its units still stand. The side
@@ -254,7 +255,7 @@ export function separateAllPairs(units: readonly Unit[]): void {
 
 // How far a unit may move during its own pushes before its neighbours are looked up again
 // (a smaller reach makes lookups cheaper, a larger one makes them rarer).
-const SEPARATION_DRIFT = 6;
+const SEPARATION_DRIFT = 4;
 // Neighbours are taken within this reach of where the unit stood at the lookup: a pair left out
 // stands at least one unit beyond the push radius, whatever the rounding.
 const SEPARATION_REACH = SEPARATION_RADIUS + SEPARATION_DRIFT + 1;
@@ -299,7 +300,11 @@ function pushCopies(
   const by = pointYs[j]!;
   const dx = bx - ax;
   const dy = by - ay;
-  const d = Math.sqrt(dx * dx + dy * dy);
+  const squared = dx * dx + dy * dy;
+  // The square root is correctly rounded and never falls as its argument grows, and the
+  // radius's square is exact: from that square on, the distance is at least the radius.
+  if (!(squared < SEPARATION_RADIUS_SQ)) return 0;
+  const d = Math.sqrt(squared);
   if (!(d < SEPARATION_RADIUS && d > SEPARATION_MIN)) return 0;
   const p = (SEPARATION_RADIUS - d) * SEPARATION_STRENGTH;
   const ux = dx / d;
