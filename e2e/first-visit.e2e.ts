@@ -126,6 +126,22 @@ test("the battle's page names its pictures for an early start, and every one is 
   }
 });
 
+test("the menu is painted before the game's scripts start, even with the scripts at hand", async ({
+  page,
+}) => {
+  // A second load finds the scripts in the cache at once, as a visit served by the worker does.
+  await page.goto('/');
+  await page.waitForFunction(() => window.__gravewakeScripts?.ran === true);
+  await page.reload();
+  await page.waitForFunction(() => window.__gravewakeScripts?.ran === true);
+  const { painted, started } = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    started: window.__gravewakeScripts?.startedAt,
+  }));
+  expect(painted).toBeDefined();
+  expect(painted!).toBeLessThan(started!);
+});
+
 test('PLAY stays where it was drawn when the script takes the page over', async ({ page }) => {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));

@@ -16,6 +16,7 @@ import {
   copyIcons,
   finishWebBuild,
   readPngSize,
+  startScriptsAfterPaint,
   type WebAppSettings,
 } from './web-app';
 
@@ -207,6 +208,30 @@ describe('finishWebBuild', () => {
     write(`dist/${SERVICE_WORKER_FILE}`, 'self.x = 1');
     write(`dist/${BUILD_STAMP_FILE}`, '{}');
     expect(buildIdOf(join(root, 'dist'))).toBe(before);
+  });
+});
+
+describe('startScriptsAfterPaint', () => {
+  it("fetches a page's deferred scripts at once but starts them, in order, from one starter", () => {
+    const a = '/_expo/static/js/web/entry-1.js';
+    const b = '/_expo/static/js/web/route-2.js';
+    write(
+      'dist/index.html',
+      `<html><head><script src="${a}" defer></script>\n<script src="${b}" defer></script>\n</head><body></body></html>`,
+    );
+    write('dist/plain.html', '<html><head></head><body>no script</body></html>');
+    startScriptsAfterPaint(join(root, 'dist'));
+
+    const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+    expect(page).not.toContain('defer');
+    expect(
+      [...page.matchAll(/rel="preload" href="([^"]+)" as="script"/g)].map((m) => m[1]),
+    ).toEqual([a, b]);
+    expect(page.match(/<script>/g)).toHaveLength(1);
+    expect(page).toContain(`var sources = ${JSON.stringify([a, b])};`);
+    expect(readFileSync(join(root, 'dist', 'plain.html'), 'utf8')).toBe(
+      '<html><head></head><body>no script</body></html>',
+    );
   });
 });
 

@@ -15,6 +15,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { scriptStarter } from '../ui/page-start.web';
+
 /** The settings of the app that the manifest carries, read from the Expo config. */
 export type WebAppSettings = {
   name: string;
@@ -258,9 +260,37 @@ export function markPage(outDir: string, buildId: string): void {
   }
 }
 
+// The script tags the export writes into every page.
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
+
 /**
- * Finishes an exported browser build in place: icons, manifest, service worker, the compressed
- * copies, then the stamp.
+ * Lets every page paint before the game's scripts run: each deferred script tag becomes a
+ * preload, fetched at once as before (at the low priority of a deferred script), and one inline
+ * starter runs the scripts, in their order, after the first paint. A deferred script would run
+ * before it: on a visit served by the worker, the menu would wait for the whole start-up.
+ */
+export function startScriptsAfterPaint(outDir: string): void {
+  for (const page of listFiles(outDir).filter((f) => f.endsWith('.html') && !isHiddenFile(f))) {
+    const file = join(outDir, page);
+    const html = readFileSync(file, 'utf8');
+    const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]!);
+    if (sources.length === 0) continue;
+    const preloads = sources
+      .map((source) => `<link rel="preload" href="${source}" as="script" fetchpriority="low" />`)
+      .join('\n');
+    let first = true;
+    const started = html.replace(DEFERRED_SCRIPT, () => {
+      if (!first) return '';
+      first = false;
+      return `${preloads}\n<script>${scriptStarter(sources)}</script>\n`;
+    });
+    writeFileSync(file, started);
+  }
+}
+
+/**
+ * Finishes an exported browser build in place: icons, manifest, the pages' script start, service
+ * worker, the compressed copies, then the stamp.
  * Returns the build id and the number of precached files.
  */
 export async function finishWebBuild(options: {
@@ -272,6 +302,7 @@ export async function finishWebBuild(options: {
   const { outDir, assetsDir, settings } = options;
   copyIcons(assetsDir, outDir);
   writeFileSync(join(outDir, MANIFEST_FILE), JSON.stringify(webManifest(settings), null, 2) + '\n');
+  startScriptsAfterPaint(outDir);
   const buildId = buildIdOf(outDir);
   markPage(outDir, buildId);
   const precached = await writeServiceWorker(outDir, buildId);

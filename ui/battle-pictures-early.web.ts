@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { PICTURE_KEYS, pictureSource } from './battle-view/pictures';
+import { WHEN_SCRIPTS_RAN } from './page-start.web';
 
 /** The addresses of the battle's pictures in the browser build. */
 export function battlePictureUris(): string[] {
@@ -27,7 +28,8 @@ export function battlePictureUris(): string[] {
 export function battlePicturesEarlyScript(uris: readonly string[]): string {
   return `(function () {
   var uris = ${JSON.stringify(uris)};
-  document.addEventListener('DOMContentLoaded', function () {
+  ${WHEN_SCRIPTS_RAN}
+  whenScriptsRan(function () {
     // The menu's page too, when a tap on PLAY that waited starts the battle there.
     if (window.location.pathname !== '/game') return;
     uris.forEach(function (uri) {

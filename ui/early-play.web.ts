@@ -1,4 +1,5 @@
 import type { EarlyPlay } from './early-play';
+import { WHEN_SCRIPTS_RAN } from './page-start.web';
 
 declare global {
   interface Window {
@@ -41,7 +42,8 @@ const SCRIPT = `(function () {
       hydrate = value;
     },
   });
-  document.addEventListener('DOMContentLoaded', function () {
+  ${WHEN_SCRIPTS_RAN}
+  whenScriptsRan(function () {
     ran = true;
     if (!state.held) return;
     setTimeout(function () {
