@@ -240,31 +240,40 @@ describe('overlays', () => {
 });
 
 describe('drawing again', () => {
-  it('draws no part of the view again while only the units move', async () => {
-    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify({ wave: 1, tutorialDone: true }));
+  /** A battle of `record` on screen, its renders counted by a Profiler from the moment it stands. */
+  async function profiledBattle(record: object) {
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(record));
     const services = createTestServices({ seed: 3 });
     const battle = createBattle(services);
     const controller = createBattleScreen({ services, battle, replaceWithMenu: jest.fn() });
-    let renders = 0;
+    const counted = { renders: 0 };
     render(
-      <Profiler id="battle" onRender={() => (renders += 1)}>
+      <Profiler id="battle" onRender={() => (counted.renders += 1)}>
         {phoneFrame(<BattleView frames={controller} handlers={controller} />)}
       </Profiler>,
     );
     await act(async () => {
       controller.mount(360, 800);
     });
+    return { services, battle, controller, counted };
+  }
+
+  it('draws no part of the view again while only the units move', async () => {
+    const { services, battle, controller, counted } = await profiledBattle({
+      wave: 1,
+      tutorialDone: true,
+    });
     expect(controller.getSnapshot().screen.loaded).toBe(true);
     // Zombies placed straight into the battle: no spawn, so no energy spent and no countdown.
     battle.state.zombies = [zombieAt(540, 1300), zombieAt(600, 1400), zombieAt(480, 1500)];
     const start = battle.state.zombies.map((z) => ({ ...z.pos }));
     const paints = painted.length;
-    renders = 0;
+    counted.renders = 0;
 
     // One act per display frame, so each publication would get its own render.
     for (let i = 1; i <= 60; i++) act(() => void services.runFrame(1000 + (i * 1000) / 60));
 
-    expect(renders).toBeLessThanOrEqual(1);
+    expect(counted.renders).toBeLessThanOrEqual(1);
     expect(painted.length - paints).toBeGreaterThanOrEqual(29);
     expect(controller.getSnapshot().snapshot.zombies.map((z) => z.pos)).not.toEqual(start);
     controller.unmount();
@@ -272,22 +281,13 @@ describe('drawing again', () => {
 
   it('draws the HUD again only for a new whole energy or a step of the fill while energy returns', async () => {
     // A store of 1610: 3 energy a second moves the fill by a fifth of a percent.
-    const record = { wave: 1, tutorialDone: true, upgrades: { attack: 0, hp: 0, energy: 800 } };
-    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(record));
-    const services = createTestServices({ seed: 3 });
-    const battle = createBattle(services);
-    const controller = createBattleScreen({ services, battle, replaceWithMenu: jest.fn() });
-    let renders = 0;
-    render(
-      <Profiler id="battle" onRender={() => (renders += 1)}>
-        {phoneFrame(<BattleView frames={controller} handlers={controller} />)}
-      </Profiler>,
-    );
-    await act(async () => {
-      controller.mount(360, 800);
+    const { services, battle, controller, counted } = await profiledBattle({
+      wave: 1,
+      tutorialDone: true,
+      upgrades: { attack: 0, hp: 0, energy: 800 },
     });
     battle.state.energy = 1000.2;
-    renders = 0;
+    counted.renders = 0;
 
     for (let i = 1; i <= 60; i++) act(() => void services.runFrame(1000 + (i * 1000) / 60));
 
@@ -295,8 +295,8 @@ describe('drawing again', () => {
     expect(energy).toBeGreaterThan(1002.5);
     expect(screen.getByText(`⚡ ${Math.floor(energy)}/1610`)).toBeTruthy();
     // Three new whole energies and two steps of the fill at most, against 30 publications.
-    expect(renders).toBeGreaterThanOrEqual(2);
-    expect(renders).toBeLessThanOrEqual(5);
+    expect(counted.renders).toBeGreaterThanOrEqual(2);
+    expect(counted.renders).toBeLessThanOrEqual(5);
     controller.unmount();
   });
 });
