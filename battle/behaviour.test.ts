@@ -276,8 +276,11 @@ describe('separation', () => {
 });
 
 describe('separation by grid', () => {
-  /** The grid's cell: the push radius 48, the drift allowed before a new lookup 4, and 1. */
-  const CELL = 53;
+  /**
+   * The grid's cell: the push radius 48, the drift allowed before a new lookup 4, the push a
+   * unit may take before its turn and still be found where it was filed 5, and 1.
+   */
+  const CELL = 59;
 
   type Place = (
     random: () => number,
@@ -294,6 +297,7 @@ describe('separation by grid', () => {
   const scenes: Scene[] = [
     ['a crowd over the lower map', 400, box(20, 1800, 1040, 700)],
     ['a packed crowd that drifts far in its own turns', 300, box(500, 1200, 120, 120)],
+    ['a small packed crowd, short enough to visit every pair', 28, box(500, 1200, 80, 80)],
     [
       'a throng on a few points, thrown far across the cells',
       600,
@@ -342,7 +346,7 @@ describe('separation by grid', () => {
   };
   scenes.push([
     'a unit herded into the next cell before its turn',
-    HERD + 12,
+    HERD + 20,
     (_, i) =>
       i < HERD
         ? { x: herded(i) - 1, y: 500, isAttacking: true, hp: 40 }

@@ -259,21 +259,28 @@ const SEPARATION_DRIFT = 4;
 // Neighbours are taken within this reach of where the unit stood at the lookup: a pair left out
 // stands at least one unit beyond the push radius, whatever the rounding.
 const SEPARATION_REACH = SEPARATION_RADIUS + SEPARATION_DRIFT + 1;
-/** Below this many units the plain pair loop is quicker than filing them in the grid. */
-const SEPARATION_GRID_FROM = 24;
+/** Below this many units the pair loop on the units themselves is quicker than copying them. */
+const SEPARATION_COPY_FROM = 12;
+/** Below this many living units visiting every pair is quicker than filing them in the grid. */
+const SEPARATION_GRID_FROM = 32;
+// How far a unit may be pushed on either axis before its turn and still be found where it was
+// filed (a larger margin makes the grid's windows longer, a smaller one lets more units stray).
+const SEPARATION_MARGIN = 5;
 // Every living unit still to take its turn.
-const waiting = createPointGrid(SEPARATION_REACH, MAP_WIDTH, MAP_HEIGHT);
+const waiting = createPointGrid(SEPARATION_REACH, SEPARATION_MARGIN, MAP_WIDTH, MAP_HEIGHT);
 // The pass works on the units' coordinates copied into these, and writes back only the units it
 // moved, in place: a crowd of many pushes makes no new points at all.
 let xs = new Float64Array(0);
 let ys = new Float64Array(0);
 let striking = new Uint8Array(0);
 let moved = new Uint8Array(0);
+let living = new Int32Array(0);
 let neighbours = new Int32Array(0);
 
 function holdCoordinates(count: number): void {
   if (xs.length >= count) return;
-  neighbours = new Int32Array(count);
+  neighbours = new Int32Array(count + 1);
+  living = new Int32Array(count);
   xs = new Float64Array(count);
   ys = new Float64Array(count);
   striking = new Uint8Array(count);
@@ -281,68 +288,22 @@ function holdCoordinates(count: number): void {
 }
 
 /**
- * `softPush` of units `i` and `j` on the copied coordinates, with the very same arithmetic.
- * Returns 1 when `i` moved, 2 when `j` moved, 3 when both did and 0 when neither.
- */
-function pushCopies(
-  i: number,
-  j: number,
-  pointXs: Float64Array,
-  pointYs: Float64Array,
-  strikes: Uint8Array,
-): number {
-  const aStrikes = strikes[i] === 1;
-  const bStrikes = strikes[j] === 1;
-  if (aStrikes && bStrikes) return 0;
-  const ax = pointXs[i]!;
-  const ay = pointYs[i]!;
-  const bx = pointXs[j]!;
-  const by = pointYs[j]!;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const squared = dx * dx + dy * dy;
-  // The square root is correctly rounded and never falls as its argument grows, and the
-  // radius's square is exact: from that square on, the distance is at least the radius.
-  if (!(squared < SEPARATION_RADIUS_SQ)) return 0;
-  const d = Math.sqrt(squared);
-  if (!(d < SEPARATION_RADIUS && d > SEPARATION_MIN)) return 0;
-  const p = (SEPARATION_RADIUS - d) * SEPARATION_STRENGTH;
-  const ux = dx / d;
-  const uy = dy / d;
-  if (!aStrikes && !bStrikes) {
-    pointXs[i] = ax - (ux * p) / 2;
-    pointYs[i] = ay - (uy * p) / 2;
-    pointXs[j] = bx + (ux * p) / 2;
-    pointYs[j] = by + (uy * p) / 2;
-    return 3;
-  }
-  if (bStrikes) {
-    pointXs[i] = ax - ux * p;
-    pointYs[i] = ay - uy * p;
-    return 1;
-  }
-  pointXs[j] = bx + ux * p;
-  pointYs[j] = by + uy * p;
-  return 2;
-}
-
-/**
- * The separation pass of one side with a uniform grid: the very pushes of `separateAllPairs`, in
- * its order, but each unit visits only the later units near it that it could push. A pair left
- * out is farther apart than the push radius when its turn comes, or both of it strike, so its
- * push would have done nothing. While a unit is pushed during its own turn, only it and its
- * partner of the moment move; as soon as a push has taken it farther than the drift from where
- * its neighbours were looked up, the units after that partner are looked up again from where
- * it stands.
+ * The separation pass of one side on copied coordinates: the very pushes of `separateAllPairs`,
+ * in its order and with its arithmetic. A short list visits every pair; in a long one, each unit
+ * visits only the later units the grid finds near it, that it could push. A pair left out is farther apart than the push radius when its turn comes, or both
+ * of it strike, so its push would have done nothing. While a unit is pushed during its own turn,
+ * only it and its partner of the moment move; as soon as a push has taken it farther than the
+ * drift from where its neighbours were looked up, the units after that partner are looked up
+ * again from where it stands.
  */
 export function separateList(units: readonly Unit[]): void {
   const count = units.length;
-  if (count < SEPARATION_GRID_FROM) {
+  if (count < SEPARATION_COPY_FROM) {
     separateAllPairs(units);
     return;
   }
   holdCoordinates(count);
-  waiting.clear(xs, ys, count);
+  let alive = 0;
   for (let i = 0; i < count; i++) {
     const u = units[i]!;
     moved[i] = 0;
@@ -350,42 +311,88 @@ export function separateList(units: readonly Unit[]): void {
     xs[i] = u.pos.x;
     ys[i] = u.pos.y;
     striking[i] = u.isAttacking ? 1 : 0;
-    waiting.add(i);
+    if (!Number.isNaN(u.pos.x) && !Number.isNaN(u.pos.y)) living[alive++] = i;
   }
+  // A short list visits every later living unit; a long one only those the grid finds near.
+  const byGrid = alive >= SEPARATION_GRID_FROM;
+  if (byGrid) waiting.fill(xs, ys, living, alive);
   // The arrays in locals: the turns below read them for every pair.
   const pointXs = xs;
   const pointYs = ys;
   const strikes = striking;
   const pushedAny = moved;
-  const near = neighbours;
-  for (let i = 0; i < count; i++) {
-    if (units[i]!.hp <= 0) continue;
-    // Later turns look only at units after their own: this one is never asked for again.
-    waiting.remove(i);
-    // Where this unit stood when its neighbours were looked up.
-    let x = pointXs[i]!;
-    let y = pointYs[i]!;
-    let found = waiting.near(i, i, near);
-    for (let k = 0; k < found; k++) {
-      const j = near[k]!;
-      const pushed = pushCopies(i, j, pointXs, pointYs, strikes);
-      if (pushed === 0) continue;
-      if (pushed & 2) {
+  for (let n = 0; n < alive; n++) {
+    const i = living[n]!;
+    const aStrikes = strikes[i] === 1;
+    // This unit's coordinates while its turn lasts, and where it stood when its neighbours were
+    // looked up.
+    let ax = pointXs[i]!;
+    let ay = pointYs[i]!;
+    let x = ax;
+    let y = ay;
+    let partners = living;
+    let k = n + 1;
+    let found = alive;
+    if (byGrid) {
+      // Later turns look only at units after their own: this one is never asked for again.
+      waiting.passed(i);
+      partners = neighbours;
+      k = 0;
+      found = waiting.near(i, i, partners);
+    }
+    for (; k < found; k++) {
+      // `softPush` of this unit and `j`, with the very same arithmetic.
+      const j = partners[k]!;
+      const bStrikes = strikes[j] === 1;
+      if (aStrikes && bStrikes) continue;
+      const bx = pointXs[j]!;
+      const by = pointYs[j]!;
+      const dx = bx - ax;
+      const dy = by - ay;
+      const squared = dx * dx + dy * dy;
+      // The square root is correctly rounded and never falls as its argument grows, and the
+      // radius's square is exact: from that square on, the distance is at least the radius.
+      if (!(squared < SEPARATION_RADIUS_SQ)) continue;
+      const d = Math.sqrt(squared);
+      if (!(d < SEPARATION_RADIUS && d > SEPARATION_MIN)) continue;
+      const p = (SEPARATION_RADIUS - d) * SEPARATION_STRENGTH;
+      const ux = dx / d;
+      const uy = dy / d;
+      if (!bStrikes) {
+        if (aStrikes) {
+          pointXs[j] = bx + ux * p;
+          pointYs[j] = by + uy * p;
+        } else {
+          pointXs[j] = bx + (ux * p) / 2;
+          pointYs[j] = by + (uy * p) / 2;
+        }
         pushedAny[j] = 1;
-        waiting.moved(j);
+        if (byGrid) waiting.moved(j);
       }
-      if (!(pushed & 1)) continue;
+      if (aStrikes) continue;
+      if (bStrikes) {
+        ax -= ux * p;
+        ay -= uy * p;
+      } else {
+        ax -= (ux * p) / 2;
+        ay -= (uy * p) / 2;
+      }
       pushedAny[i] = 1;
-      const dx = pointXs[i]! - x;
-      const dy = pointYs[i]! - y;
-      if (dx * dx + dy * dy > SEPARATION_DRIFT * SEPARATION_DRIFT) {
+      if (!byGrid) continue;
+      const driftX = ax - x;
+      const driftY = ay - y;
+      if (driftX * driftX + driftY * driftY > SEPARATION_DRIFT * SEPARATION_DRIFT) {
         // The units after this one are looked up again from where it now stands.
-        x = pointXs[i]!;
-        y = pointYs[i]!;
-        found = waiting.near(i, j, near);
+        x = ax;
+        y = ay;
+        pointXs[i] = ax;
+        pointYs[i] = ay;
+        found = waiting.near(i, j, partners);
         k = -1;
       }
     }
+    pointXs[i] = ax;
+    pointYs[i] = ay;
   }
   for (let i = 0; i < count; i++) {
     if (moved[i] === 0) continue;

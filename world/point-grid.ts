@@ -1,137 +1,219 @@
 /**
- * A uniform grid of numbered points for neighbour queries over the map: each point is filed under
- * the square cell of side `cellSize` it stands in (points off the map under the nearest edge
- * cell), and `near` looks through the 3 by 3 cells around a place, so it finds every point within
- * `cellSize` of it. Each cell keeps its ids from the highest down, so a query for the ids above
- * some id stops early.
+ * A grid of numbered points for neighbour queries in rising order of ids. The map is cut into
+ * square cells of side `reach + margin + 1`, and every cell keeps a window: the ids of the points
+ * filed in it and in the eight cells around it, in ascending order, all windows in one array
+ * (points off the map count as standing in the nearest edge cell). A query reads the one window
+ * of the cell it is made from and gets the points nearer than `reach` already in ascending order:
+ * nothing is sorted or merged per query.
  *
- * The points' coordinates are not copied: the grid reads them from the arrays it is handed at
- * `clear`, by id, and the caller tells it when a filed point has moved. Everything else lives in
- * typed arrays kept between uses, and no call takes or gives a coordinate, so filing a crowd
- * frame after frame makes no garbage at all.
+ * A filed point may move up to `margin` on either axis from where it was filed and still be found
+ * by every query it must answer. On either axis, a point nearer than `reach` to the place of a
+ * query stands less than `reach + margin` from that place when filed, that is at least one unit
+ * less than a cell, so the two cells are the same or side by side. The division that finds a
+ * cell is correctly rounded, which moves a point across a cell's border only when it stands a
+ * tiny fraction of a unit from it, and clamping to the map never moves two cells apart. A point
+ * pushed farther than the margin becomes a stray, which every later query looks at; a crowd's
+ * pushes take very few points that far in one pass.
+ *
+ * The coordinates are not copied: the grid reads them from the arrays it is handed at `fill`, by
+ * id, and the caller tells it when a filed point has moved. Everything else lives in typed arrays
+ * kept between uses, and no call takes or gives a coordinate (a number that is not a small
+ * integer would be boxed on the way), so filing a crowd frame after frame makes no garbage at all.
  */
 export interface PointGrid {
-  /** Empties every cell, ready for ids below `count` standing at (`xs[id]`, `ys[id]`). */
-  clear(xs: Float64Array, ys: Float64Array, count: number): void;
   /**
-   * Files point `id` where it stands; it must not be filed already, and is quickest filed in
-   * rising order of ids. A point at no number is not filed.
+   * Files the points `ids[0]` … `ids[count - 1]`, in ascending order and none at no number,
+   * standing at (`xs[id]`, `ys[id]`), in place of any filed before.
    */
-  add(id: number): void;
-  /** Takes point `id` out, if filed. */
-  remove(id: number): void;
-  /** Files point `id` again after its coordinates changed, if it is filed. */
+  fill(xs: Float64Array, ys: Float64Array, ids: Int32Array, count: number): void;
+  /** Notes that filed point `id` has moved. */
   moved(id: number): void;
+  /** Notes that no query asks for `id` or any id below it again. */
+  passed(id: number): void;
   /**
-   * Writes the filed ids above `after` that stand nearer than the cell size to point `from` to
-   * the start of `into`, in ascending order, and returns how many there are. `into` must hold as
-   * many ids as `clear` was given.
+   * Writes the filed ids above `after` that stand nearer than `reach` to point `from` to the
+   * start of `into`, in ascending order, and returns how many there are. `after` is never below
+   * the id last `passed`; `into` must hold one id more than the largest id filed.
    */
   near(from: number, after: number, into: Int32Array): number;
 }
 
-export function createPointGrid(cellSize: number, width: number, height: number): PointGrid {
+export function createPointGrid(
+  reach: number,
+  margin: number,
+  width: number,
+  height: number,
+): PointGrid {
+  const cellSize = reach + margin + 1;
+  // One ring of spare cells around the map, so every point is filed in its nine windows without a
+  // test for the map's edges; no query reads a spare cell.
   const columns = Math.max(1, Math.ceil(width / cellSize));
   const rows = Math.max(1, Math.ceil(height / cellSize));
-  const reachSq = cellSize * cellSize;
-  const head = new Int32Array(columns * rows).fill(-1);
-  let next = new Int32Array(0);
-  let prev = new Int32Array(0);
-  let cellOf = new Int32Array(0);
+  const stride = columns + 2;
+  const cells = stride * (rows + 2);
+  const reachSq = reach * reach;
+  // Window of cell `w`: `entries[start[w]]` up to (not including) `entries[start[w + 1]]`,
+  // ascending; its first `skipped[w]` ids are passed.
+  const start = new Int32Array(cells + 1);
+  const skipped = new Int32Array(cells);
+  let entries = new Int32Array(0);
   let xs: Float64Array = new Float64Array(0);
   let ys: Float64Array = new Float64Array(0);
+  // Where each point was filed, the window of its cell, and 1 once it has strayed.
+  let filedX = new Float64Array(0);
+  let filedY = new Float64Array(0);
+  let home = new Int32Array(0);
+  let stray = new Uint8Array(0);
+  // The points moved out of their windows, in ascending order; those before `strayFrom` are passed.
+  let strays = new Int32Array(0);
+  let strayCount = 0;
+  let strayFrom = 0;
+  let passedId = -1;
+  // The windows filled last, `firstFilled` up to (not including) `lastFilled`: whole rows.
+  let firstFilled = 0;
+  let lastFilled = 0;
 
-  // Clamping keeps neighbours within one cell of each other also off the map.
-  const column = (x: number) => Math.min(columns - 1, Math.max(0, Math.floor(x / cellSize)));
-  const row = (y: number) => Math.min(rows - 1, Math.max(0, Math.floor(y / cellSize)));
-  const cellAt = (id: number) => row(ys[id]!) * columns + column(xs[id]!);
-  const standsNowhere = (id: number) => Number.isNaN(xs[id]!) || Number.isNaN(ys[id]!);
-
-  /** Files `id` in its place in the cell's falling order. */
-  const link = (id: number, cell: number) => {
-    let before = -1;
-    let after = head[cell]!;
-    while (after > id) {
-      before = after;
-      after = next[after]!;
-    }
-    next[id] = after;
-    prev[id] = before;
-    if (after >= 0) prev[after] = id;
-    if (before >= 0) next[before] = id;
-    else head[cell] = id;
-    cellOf[id] = cell;
-  };
-
-  const unlink = (id: number) => {
-    const cell = cellOf[id]!;
-    if (cell < 0) return;
-    const before = prev[id]!;
-    const after = next[id]!;
-    if (before >= 0) next[before] = after;
-    else head[cell] = after;
-    if (after >= 0) prev[after] = before;
-    cellOf[id] = -1;
+  /** The window of the cell at (`x`, `y`); off the map, of the nearest edge cell. */
+  const windowAt = (x: number, y: number) => {
+    const column = Math.floor(x / cellSize);
+    const row = Math.floor(y / cellSize);
+    const c = column < 0 ? 0 : column < columns ? column : columns - 1;
+    const r = row < 0 ? 0 : row < rows ? row : rows - 1;
+    return (r + 1) * stride + c + 1;
   };
 
   return {
-    clear(pointXs, pointYs, count) {
+    fill(pointXs, pointYs, ids, count) {
       xs = pointXs;
       ys = pointYs;
-      head.fill(-1);
-      if (cellOf.length < count) {
-        next = new Int32Array(count);
-        prev = new Int32Array(count);
-        cellOf = new Int32Array(count);
+      if (filedX.length < pointXs.length) {
+        filedX = new Float64Array(pointXs.length);
+        filedY = new Float64Array(pointXs.length);
+        home = new Int32Array(pointXs.length);
+        stray = new Uint8Array(pointXs.length);
+        strays = new Int32Array(pointXs.length);
       }
-      cellOf.fill(-1);
+      if (entries.length < 9 * pointXs.length) entries = new Int32Array(9 * pointXs.length);
+      let lowest = cells;
+      let highest = -1;
+      for (let k = 0; k < count; k++) {
+        const id = ids[k]!;
+        const x = xs[id]!;
+        const y = ys[id]!;
+        const w = windowAt(x, y);
+        filedX[id] = x;
+        filedY[id] = y;
+        home[id] = w;
+        stray[id] = 0;
+        if (w < lowest) lowest = w;
+        if (w > highest) highest = w;
+      }
+      // Only the rows from one above the first point's to one below the last one's hold any: a
+      // crowd on part of the map leaves the other windows alone, and a query there finds them empty.
+      firstFilled = count === 0 ? 0 : (Math.floor(lowest / stride) - 1) * stride;
+      lastFilled = count === 0 ? 0 : (Math.floor(highest / stride) + 2) * stride;
+      const sizes = start;
+      sizes.fill(0, firstFilled, lastFilled);
+      for (let k = 0; k < count; k++) {
+        const w = home[ids[k]!]!;
+        // The 3 by 3 cells around its own.
+        sizes[w - stride - 1]!++;
+        sizes[w - stride]!++;
+        sizes[w - stride + 1]!++;
+        sizes[w - 1]!++;
+        sizes[w]!++;
+        sizes[w + 1]!++;
+        sizes[w + stride - 1]!++;
+        sizes[w + stride]!++;
+        sizes[w + stride + 1]!++;
+      }
+      // Each window's end, then its start as it is filled from the back with the ids falling.
+      let total = 0;
+      for (let w = firstFilled; w < lastFilled; w++) {
+        total += sizes[w]!;
+        sizes[w] = total;
+      }
+      start[lastFilled] = total;
+      skipped.fill(0, firstFilled, lastFilled);
+      const at = start;
+      const list = entries;
+      for (let k = count - 1; k >= 0; k--) {
+        const id = ids[k]!;
+        const w = home[id]!;
+        list[--at[w - stride - 1]!] = id;
+        list[--at[w - stride]!] = id;
+        list[--at[w - stride + 1]!] = id;
+        list[--at[w - 1]!] = id;
+        list[--at[w]!] = id;
+        list[--at[w + 1]!] = id;
+        list[--at[w + stride - 1]!] = id;
+        list[--at[w + stride]!] = id;
+        list[--at[w + stride + 1]!] = id;
+      }
+      strayCount = 0;
+      strayFrom = 0;
+      passedId = -1;
     },
-    add(id) {
-      if (standsNowhere(id)) return;
-      link(id, cellAt(id));
-    },
-    remove: unlink,
     moved(id) {
-      if (cellOf[id]! < 0) return;
-      if (standsNowhere(id)) {
-        unlink(id);
+      if (stray[id] === 1) return;
+      if (Math.abs(xs[id]! - filedX[id]!) <= margin && Math.abs(ys[id]! - filedY[id]!) <= margin) {
         return;
       }
-      const cell = cellAt(id);
-      if (cell === cellOf[id]) return;
-      unlink(id);
-      link(id, cell);
+      // Maybe out of its windows: every later query looks at it, in its place among the strays.
+      stray[id] = 1;
+      let m = strayCount++;
+      while (m > strayFrom && strays[m - 1]! > id) {
+        strays[m] = strays[m - 1]!;
+        m--;
+      }
+      strays[m] = id;
+    },
+    passed(id) {
+      passedId = id;
+      while (strayFrom < strayCount && strays[strayFrom]! <= id) strayFrom++;
     },
     near(from, after, into) {
       // The arrays in locals: the scan below reads them for every point it passes.
       const pointXs = xs;
       const pointYs = ys;
-      const following = next;
       const x = pointXs[from]!;
       const y = pointYs[from]!;
       if (Number.isNaN(x) || Number.isNaN(y)) return 0;
-      const cx = column(x);
-      const cy = row(y);
-      const c0 = cx > 0 ? cx - 1 : 0;
-      const c1 = cx < columns - 1 ? cx + 1 : columns - 1;
-      const r0 = cy > 0 ? cy - 1 : 0;
-      const r1 = cy < rows - 1 ? cy + 1 : rows - 1;
+      const ids = entries;
+      const w = windowAt(x, y);
+      let p = 0;
+      let last = 0;
+      if (w >= firstFilled && w < lastFilled) {
+        const begin = start[w]!;
+        last = start[w + 1]!;
+        p = begin + skipped[w]!;
+        while (p < last && ids[p]! <= passedId) p++;
+        skipped[w] = p - begin;
+        while (p < last && ids[p]! <= after) p++;
+      }
       let found = 0;
-      for (let r = r0; r <= r1; r++) {
-        for (let c = c0; c <= c1; c++) {
-          for (let id = head[r * columns + c]!; id > after; id = following[id]!) {
-            const dx = pointXs[id]! - x;
-            const dy = pointYs[id]! - y;
-            if (!(dx * dx + dy * dy < reachSq)) continue;
-            // Kept in ascending order as found; a cell gives its ids from the highest down.
-            let m = found++;
-            while (m > 0 && into[m - 1]! > id) {
-              into[m] = into[m - 1]!;
-              m--;
-            }
-            into[m] = id;
-          }
-        }
+      for (; p < last; p++) {
+        const id = ids[p]!;
+        const dx = pointXs[id]! - x;
+        const dy = pointYs[id]! - y;
+        // Written every time, kept only when near: no branch to guess.
+        into[found] = id;
+        found += +(dx * dx + dy * dy < reachSq);
+      }
+      // A stray still listed in this window is judged by where it stands like any other point;
+      // the strays are merged in where they belong, unless found there already.
+      for (let s = strayFrom; s < strayCount; s++) {
+        const id = strays[s]!;
+        if (id <= after) continue;
+        const dx = pointXs[id]! - x;
+        const dy = pointYs[id]! - y;
+        if (!(dx * dx + dy * dy < reachSq)) continue;
+        let m = found;
+        while (m > 0 && into[m - 1]! > id) m--;
+        if (m > 0 && into[m - 1] === id) continue;
+        for (let k = found; k > m; k--) into[k] = into[k - 1]!;
+        into[m] = id;
+        found++;
       }
       return found;
     },
