@@ -2,6 +2,7 @@ import {
   createRatioFollower,
   createResolutionGovernor,
   PUBLICATION_WINDOW,
+  SETTLE_PUBLICATIONS,
 } from './resolution-governor';
 
 /** Feeds `count` publications `gap` ms apart, starting after the last one fed. */
@@ -9,6 +10,8 @@ function feed(governor: ReturnType<typeof createResolutionGovernor>, gap: number
   for (let i = 0; i < count; i++) governor.published((clock += gap));
 }
 let clock = 0;
+const onTime = (count: number) => Array<number>(count).fill(33);
+const repeat = (gaps: number[], times: number) => Array.from({ length: times }, () => gaps).flat();
 
 describe('resolution governor', () => {
   it('keeps the device ratio while publications come on time', () => {
@@ -21,7 +24,10 @@ describe('resolution governor', () => {
     const g = createResolutionGovernor(2.625);
     feed(g, 45, PUBLICATION_WINDOW + 1);
     expect(g.ratio()).toBe(2);
-    feed(g, 45, PUBLICATION_WINDOW);
+    // The gaps just after a step are not weighed: they still show the old ratio.
+    feed(g, 45, SETTLE_PUBLICATIONS + PUBLICATION_WINDOW - 1);
+    expect(g.ratio()).toBe(2);
+    feed(g, 45, 1);
     expect(g.ratio()).toBe(1.5);
     feed(g, 45, PUBLICATION_WINDOW * 5);
     expect(g.ratio()).toBe(1);
@@ -45,13 +51,24 @@ describe('resolution governor', () => {
     expect(g.ratio()).toBe(2);
   });
 
-  it('weighs the median, so a few slow publications among quick ones change nothing', () => {
+  // Each row: gaps (ms), repeated for that many publications, and the ratio after them.
+  const dropEvery7 = [33, 33, 33, 33, 33, 33, 50];
+  it.each<[string, number[], number, number]>([
+    ['a late publication now and then changes nothing', [...onTime(40), 120], 300, 2],
+    ['two late ones together, seldom, change nothing', [...onTime(60), 50, 50], 300, 2],
+    [
+      'a second full of them, once, changes nothing',
+      [...repeat([50, 33, 33], 6), ...onTime(300)],
+      300,
+      2,
+    ],
+    // One dropped frame in seven: the median is on time, the mean about 55 fps.
+    ['late ones second after second step down one ratio', dropEvery7, 70, 1.5],
+    ['and on, as long as they go on', dropEvery7, 300, 1],
+  ])('%s', (_, pattern, count, ratio) => {
     const g = createResolutionGovernor(2);
-    for (let i = 0; i < 10; i++) {
-      feed(g, 33, 5);
-      feed(g, 120, 2);
-    }
-    expect(g.ratio()).toBe(2);
+    for (let i = 0; i < count; i++) feed(g, pattern[i % pattern.length]!, 1);
+    expect(g.ratio()).toBe(ratio);
   });
 
   it('counts pauses as no gap at all', () => {

@@ -1,7 +1,8 @@
 /**
  * Picks the pixel ratio of the web battle canvas. It starts at the device's ratio and steps
- * down (to 2, 1.5, then 1) when publications keep arriving late, so a device that cannot
- * rasterize a sharp canvas in time gets a softer one at full speed instead of a sharp slide show.
+ * down (to 2, 1.5, then 1) when publications keep arriving late, as a median or a few in every
+ * second for seconds on end, so a device that cannot rasterize a sharp canvas in time gets a softer one at full
+ * speed instead of a sharp slide show.
  * It never steps back up during a battle screen's life, so the picture does not flicker.
  */
 export interface ResolutionGovernor {
@@ -19,6 +20,23 @@ export const SLOW_PUBLICATION_MS = 40;
 export const PUBLICATION_WINDOW = 8;
 /** A longer gap is a pause (overlay, level setup, hidden tab), not slowness. */
 export const PAUSE_GAP_MS = 250;
+/** A gap this long means at least one display frame was dropped between two publications. */
+export const LATE_PUBLICATION_MS = 45;
+/** Publication gaps counted together for late ones: about a second. */
+export const LATE_WINDOW = 32;
+/**
+ * This many late publications in each of `LATE_WINDOWS` windows in a row call for a softer
+ * canvas, however quick the rest: each drops a display frame, and at three a second the mean is
+ * under 58 fps while the median still looks on time. A device that drops a frame now and then,
+ * or a few in one second (a battle's start, a crowd's first copies), keeps its ratio.
+ */
+export const LATE_LIMIT = 3;
+export const LATE_WINDOWS = 2;
+/**
+ * Gaps left unweighed after a step: the canvas waits a few paints for the new ratio's copies
+ * and the step itself costs a frame, so the gaps just after it say nothing of the new ratio.
+ */
+export const SETTLE_PUBLICATIONS = 10;
 
 const FALLBACK_RATIOS = [2, 1.5, 1];
 
@@ -42,6 +60,19 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
   let step = 0;
   let last: number | undefined;
   const gaps: number[] = [];
+  let counted = 0;
+  let late = 0;
+  let lateWindows = 0;
+  let settling = 0;
+  const stepTo = (next: number) => {
+    if (next === step) return;
+    step = next;
+    gaps.length = 0;
+    counted = 0;
+    late = 0;
+    lateWindows = 0;
+    settling = SETTLE_PUBLICATIONS;
+  };
 
   return {
     ratio: () => steps[step]!,
@@ -49,11 +80,25 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
       const gap = last === undefined ? undefined : now - last;
       last = now;
       if (gap === undefined || gap > PAUSE_GAP_MS || gap < 0) return;
+      if (settling > 0) {
+        settling -= 1;
+        return;
+      }
+      if (gap >= LATE_PUBLICATION_MS) late += 1;
+      counted += 1;
       gaps.push(gap);
       if (gaps.length < PUBLICATION_WINDOW) return;
       const median = gaps.slice().sort((a, b) => a - b)[gaps.length >> 1]!;
       gaps.length = 0;
-      if (median > SLOW_PUBLICATION_MS) step = stepFor(steps, step, median);
+      if (median > SLOW_PUBLICATION_MS) {
+        stepTo(stepFor(steps, step, median));
+        return;
+      }
+      if (counted < LATE_WINDOW) return;
+      lateWindows = late >= LATE_LIMIT ? lateWindows + 1 : 0;
+      counted = 0;
+      late = 0;
+      if (lateWindows >= LATE_WINDOWS) stepTo(Math.min(step + 1, steps.length - 1));
     },
   };
 }
