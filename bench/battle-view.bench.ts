@@ -71,6 +71,8 @@ interface RunFigures {
  */
 const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
   const hook = window.__gravewake;
+  // The entity layer has two canvases, one on show (a step of the pixel ratio swaps them).
+  const shownWidth = () => [...document.querySelectorAll('canvas')].find((c) => c.style.display !== 'none')?.width ?? 0;
   const stamps = [];
   const widths = [];
   const scene = [];
@@ -83,7 +85,7 @@ const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
   watch.observe({ type: 'longtask' });
   const frame = (t) => {
     stamps.push(t);
-    widths.push(document.querySelector('canvas')?.width ?? 0);
+    widths.push(shownWidth());
     if (t - stamps[0] < runMs) requestAnimationFrame(frame);
     else {
       if (keep !== undefined) clearInterval(keep);
@@ -92,7 +94,7 @@ const IN_PAGE_RUN = `(runMs, topUp) => new Promise((done) => {
         scene.push({ zombies: v.zombies.length, enemies: v.enemies.length, drops: v.drops.length, shots: v.projectiles.length });
       }
       watch.disconnect();
-      const canvasWidth = document.querySelector('canvas')?.width ?? 0;
+      const canvasWidth = shownWidth();
       done({ intervals: stamps.slice(1).map((s, i) => s - stamps[i]), widths: widths.slice(1), scene, longTasks, canvasWidth });
     }
   };

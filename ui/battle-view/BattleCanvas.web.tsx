@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useLayoutEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { BattleFrame } from '../../battle/battle-frame';
@@ -302,12 +302,34 @@ function makeAhead(list: DrawList, unit: number, widthPx: number, heightPx: numb
 }
 
 /**
- * The battle's entity layer on one HTML canvas: it follows the frames itself and paints each new
+ * Sizes a canvas off the page and has the browser make its backing store now: a store is made
+ * at the first drawing after a resize, and made in the paint that steps the ratio it would
+ * stall that paint.
+ */
+function makeStore(canvas: HTMLCanvasElement, widthPx: number, heightPx: number): void {
+  canvas.width = widthPx;
+  canvas.height = heightPx;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.fillRect(0, 0, 1, 1);
+  // Reading a pixel back makes the store and draws into it at once.
+  ctx.getImageData(0, 0, 1, 1);
+}
+
+/**
+ * The battle's entity layer on an HTML canvas: it follows the frames itself and paints each new
  * scene from the draw list, the whole layer scaled once by the map scale times the pixel ratio.
- * A publication re-renders nothing. It takes no touches.
+ * A publication re-renders nothing. It takes no touches. Of its two canvases one is on show;
+ * the other is made ready at the coming pixel ratio while the copies are made ahead, and the
+ * step paints into it and shows it.
  */
 export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [canvases] = useState<(HTMLCanvasElement | null)[]>(() => [null, null]);
+  const [refs] = useState(() =>
+    canvases.map((_, i) => (element: HTMLCanvasElement | null) => {
+      canvases[i] = element;
+    }),
+  );
   const [list] = useState(createDrawList);
   const [governor] = useState(() => createResolutionGovernor(PixelRatio.get()));
 
@@ -317,22 +339,53 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
     let pending: number | undefined;
     let scene: BattleFrame | undefined;
     const follow = createRatioFollower(governor.ratio(), MAX_AHEAD_PAINTS);
+    // The canvas on show (still the one shown before a change of the window) and its ratio,
+    // and the ratio the other one's store is made for.
+    let front = canvases[1]?.style.display === 'block' ? 1 : 0;
+    let shown = governor.ratio();
+    let spareRatio: number | undefined;
+    // The canvas a step took off show, whose store is let go a paint later.
+    let retired: HTMLCanvasElement | undefined;
+    const show = (index: number) => {
+      canvases.forEach((element, i) => {
+        if (element) element.style.display = i === index ? 'block' : 'none';
+      });
+    };
+    show(front);
+    const sizeAt = (ratio: number) => ({
+      widthPx: Math.round(windowWidth * ratio),
+      heightPx: Math.round(cssHeight * ratio),
+    });
     const paint = () => {
       pending = undefined;
-      const element = canvas.current;
-      const ctx = element?.getContext('2d');
-      if (!element || !ctx || !scene) return;
+      if (!scene) return;
+      if (retired) {
+        retired.width = 0;
+        retired.height = 0;
+        retired = undefined;
+      }
       buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
-      const ratio = follow(governor.ratio(), (next) =>
-        makeAhead(
-          list,
-          (windowWidth / MAP_WIDTH) * next,
-          Math.round(windowWidth * next),
-          Math.round(cssHeight * next),
-        ),
-      );
-      const widthPx = Math.round(windowWidth * ratio);
-      const heightPx = Math.round(cssHeight * ratio);
+      const ratio = follow(governor.ratio(), (next) => {
+        const spare = canvases[1 - front];
+        const { widthPx, heightPx } = sizeAt(next);
+        // The store first, in a paint of its own; the copies in the paints after it.
+        if (spare && spareRatio !== next) {
+          makeStore(spare, widthPx, heightPx);
+          spareRatio = next;
+          return false;
+        }
+        return makeAhead(list, (windowWidth / MAP_WIDTH) * next, widthPx, heightPx);
+      });
+      if (ratio !== shown && canvases[1 - front]) {
+        retired = canvases[front] ?? undefined;
+        front = 1 - front;
+        spareRatio = undefined;
+      }
+      shown = ratio;
+      const element = canvases[front];
+      const ctx = element?.getContext('2d');
+      if (!element || !ctx) return;
+      const { widthPx, heightPx } = sizeAt(ratio);
       // Setting a size clears the canvas, so only a changed one is set.
       if (element.width !== widthPx) element.width = widthPx;
       if (element.height !== heightPx) element.height = heightPx;
@@ -347,6 +400,7 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
         stamp,
         pose,
       });
+      if (retired) show(front);
     };
     // Painted at the start of the next display frame rather than in the frame that published:
     // the frame step publishes every second frame, so the frame step with its redraw of the
@@ -366,18 +420,16 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
       unwatch();
       if (pending !== undefined) cancelAnimationFrame(pending);
     };
-  }, [frames, windowWidth, cssHeight, list, governor]);
+  }, [frames, windowWidth, cssHeight, list, governor, canvases]);
 
+  const style = { position: 'absolute', left: 0, top: 0, width: windowWidth, height: cssHeight };
   return (
     <View
       pointerEvents="none"
       style={[styles.layer, { width: windowWidth, height: cssHeight }]}
       testID="battle-canvas"
     >
-      {createElement('canvas', {
-        ref: canvas,
-        style: { width: windowWidth, height: cssHeight, display: 'block' },
-      })}
+      {refs.map((ref, i) => createElement('canvas', { key: i, ref, style }))}
     </View>
   );
 }
