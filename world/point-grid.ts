@@ -16,7 +16,7 @@
  * pushes take very few points that far in one pass.
  *
  * The coordinates are not copied: the grid reads them from the arrays it is handed at `fill`, by
- * id, and the caller tells it when a filed point has moved. Everything else lives in typed arrays
+ * id, and the caller tells it when a filed point has moved. Everything else lives in arrays
  * kept between uses, and no call takes or gives a coordinate (a number that is not a small
  * integer would be boxed on the way), so filing a crowd frame after frame makes no garbage at all.
  */
@@ -25,7 +25,7 @@ export interface PointGrid {
    * Files the points `ids[0]` … `ids[count - 1]`, in ascending order and none at no number,
    * standing at (`xs[id]`, `ys[id]`), in place of any filed before.
    */
-  fill(xs: Float64Array, ys: Float64Array, ids: Int32Array, count: number): void;
+  fill(xs: number[], ys: number[], ids: number[], count: number): void;
   /** Notes that filed point `id` has moved. */
   moved(id: number): void;
   /** Notes that no query asks for `id` or any id below it again. */
@@ -35,7 +35,7 @@ export interface PointGrid {
    * start of `into`, in ascending order, and returns how many there are. `after` is never below
    * the id last `passed`; `into` must hold one id more than the largest id filed.
    */
-  near(from: number, after: number, into: Int32Array): number;
+  near(from: number, after: number, into: number[]): number;
 }
 
 export function createPointGrid(
@@ -56,9 +56,9 @@ export function createPointGrid(
   // ascending; its first `skipped[w]` ids are passed.
   const start = new Int32Array(cells + 1);
   const skipped = new Int32Array(cells);
-  let entries = new Int32Array(0);
-  let xs: Float64Array = new Float64Array(0);
-  let ys: Float64Array = new Float64Array(0);
+  let entries: number[] = [];
+  let xs: number[] = [];
+  let ys: number[] = [];
   // Where each point was filed, the window of its cell, and 1 once it has strayed.
   let filedX = new Float64Array(0);
   let filedY = new Float64Array(0);
@@ -93,7 +93,7 @@ export function createPointGrid(
         stray = new Uint8Array(pointXs.length);
         strays = new Int32Array(pointXs.length);
       }
-      if (entries.length < 9 * pointXs.length) entries = new Int32Array(9 * pointXs.length);
+      if (entries.length < 9 * pointXs.length) entries = numberList(9 * pointXs.length, 0);
       let lowest = cells;
       let highest = -1;
       for (let k = 0; k < count; k++) {
@@ -198,7 +198,7 @@ export function createPointGrid(
         const dy = pointYs[id]! - y;
         // Written every time, kept only when near: no branch to guess.
         into[found] = id;
-        found += +(dx * dx + dy * dy < reachSq);
+        found = (found + +(dx * dx + dy * dy < reachSq)) | 0;
       }
       // A stray still listed in this window is judged by where it stands like any other point;
       // the strays are merged in where they belong, unless found there already.
@@ -218,4 +218,14 @@ export function createPointGrid(
       return found;
     },
   };
+}
+
+/**
+ * A list of `length` numbers, all `value`, that the engine keeps packed (no holes), so reading
+ * one is a plain load: the separation's working lists.
+ */
+export function numberList(length: number, value: number): number[] {
+  const list: number[] = [];
+  for (let i = 0; i < length; i++) list.push(value);
+  return list;
 }
