@@ -252,10 +252,10 @@ function borrowedPose(key: number): Picture2D | undefined {
 // A step of the pixel ratio would otherwise make the new size of every sprite in one paint, and
 // draw the rest of the crowd from stand-ins or turn it on the spot, which all shows in that
 // paint: a long frame on a slow phone. So the canvas keeps painting at the ratio it has while the
-// copies, poses and stamps of the new one are made ahead, a few milliseconds' worth a paint, and
+// copies, poses and stamps of the new one are made ahead, some milliseconds' worth a paint, and
 // steps once the scene finds all of them at hand: that paint draws from copies like any other.
 // It waits for at most a few paints, so a scene that keeps asking for new poses still steps.
-const AHEAD_MS = 4;
+const AHEAD_MS = 8;
 const AHEAD_SIZES = 8;
 const AHEAD_POSES = 64;
 const AHEAD_STAMPS = 16;
@@ -356,6 +356,16 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
       widthPx: Math.round(windowWidth * ratio),
       heightPx: Math.round(cssHeight * ratio),
     });
+    // The canvas off show gets the coming ratio's store as soon as the governor asks for it: in
+    // the frame that publishes, not in one that paints.
+    const prepareSpare = (next: number) => {
+      const spare = canvases[1 - front];
+      if (!spare || spareRatio === next) return;
+      if (spare === retired) retired = undefined;
+      const { widthPx, heightPx } = sizeAt(next);
+      makeStore(spare, widthPx, heightPx);
+      spareRatio = next;
+    };
     const paint = () => {
       pending = undefined;
       if (!scene) return;
@@ -366,14 +376,8 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
       }
       buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
       const ratio = follow(governor.ratio(), (next) => {
-        const spare = canvases[1 - front];
         const { widthPx, heightPx } = sizeAt(next);
-        // The store first, in a paint of its own; the copies in the paints after it.
-        if (spare && spareRatio !== next) {
-          makeStore(spare, widthPx, heightPx);
-          spareRatio = next;
-          return false;
-        }
+        prepareSpare(next);
         return makeAhead(list, (windowWidth / MAP_WIDTH) * next, widthPx, heightPx);
       });
       if (ratio !== shown && canvases[1 - front]) {
@@ -411,6 +415,7 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
     const stop = paintEachScene(frames, (frame) => {
       scene = frame;
       governor.published(performance.now());
+      if (governor.ratio() !== shown) prepareSpare(governor.ratio());
       repaint();
     });
     // A picture decoded after the last publication shows at once, even behind a result overlay.

@@ -1,6 +1,7 @@
 import {
   createRatioFollower,
   createResolutionGovernor,
+  EARLY_WINDOW,
   PUBLICATION_WINDOW,
   SETTLE_PUBLICATIONS,
 } from './resolution-governor';
@@ -42,6 +43,19 @@ describe('resolution governor', () => {
     const g = createResolutionGovernor(2.625);
     feed(g, gap, PUBLICATION_WINDOW + 1);
     expect(g.ratio()).toBe(ratio);
+  });
+
+  // Each row: the gap, and after how many of them the first step comes.
+  it.each<[string, number, number]>([
+    ['slightly late: a whole window', 45, PUBLICATION_WINDOW],
+    ['late by twice: a whole window', 66, PUBLICATION_WINDOW],
+    ['late by 2.3 times or more: half a window', 76, EARLY_WINDOW],
+  ])('%s', (_, gap, gapsToStep) => {
+    const g = createResolutionGovernor(2.625);
+    feed(g, gap, gapsToStep);
+    expect(g.ratio()).toBe(2.625);
+    feed(g, gap, 1);
+    expect(g.ratio()).toBeLessThan(2.625);
   });
 
   it('does not step back up when the pace recovers', () => {

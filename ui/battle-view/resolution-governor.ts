@@ -18,6 +18,12 @@ export const ON_TIME_PUBLICATION_MS = 1000 / 30;
 export const SLOW_PUBLICATION_MS = 40;
 /** How many publication gaps are weighed before a step. */
 export const PUBLICATION_WINDOW = 8;
+/**
+ * The first this many gaps of a window are enough when they add up to this much: a device that
+ * slow (75 ms a publication or more) is better served by a step half a second sooner.
+ */
+export const EARLY_WINDOW = 4;
+export const EARLY_WINDOW_MS = 300;
 /** A longer gap is a pause (overlay, level setup, hidden tab), not slowness. */
 export const PAUSE_GAP_MS = 250;
 /** A gap this long means at least one display frame was dropped between two publications. */
@@ -54,6 +60,8 @@ function stepFor(steps: readonly number[], step: number, median: number): number
   return next;
 }
 
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+
 export function createResolutionGovernor(deviceRatio: number): ResolutionGovernor {
   const device = deviceRatio > 0 && Number.isFinite(deviceRatio) ? deviceRatio : 1;
   const steps = [device, ...FALLBACK_RATIOS.filter((r) => r < device)];
@@ -87,7 +95,8 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
       if (gap >= LATE_PUBLICATION_MS) late += 1;
       counted += 1;
       gaps.push(gap);
-      if (gaps.length < PUBLICATION_WINDOW) return;
+      const early = gaps.length === EARLY_WINDOW && sum(gaps) >= EARLY_WINDOW_MS;
+      if (gaps.length < PUBLICATION_WINDOW && !early) return;
       const median = gaps.slice().sort((a, b) => a - b)[gaps.length >> 1]!;
       gaps.length = 0;
       if (median > SLOW_PUBLICATION_MS) {
