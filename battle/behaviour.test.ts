@@ -346,7 +346,7 @@ describe('separation by grid', () => {
   };
   scenes.push([
     'a unit herded into the next cell before its turn',
-    HERD + 20,
+    HERD + 50,
     (_, i) =>
       i < HERD
         ? { x: herded(i) - 1, y: 500, isAttacking: true, hp: 40 }

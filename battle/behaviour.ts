@@ -262,7 +262,7 @@ const SEPARATION_REACH = SEPARATION_RADIUS + SEPARATION_DRIFT + 1;
 /** Below this many units the pair loop on the units themselves is quicker than copying them. */
 const SEPARATION_COPY_FROM = 12;
 /** Below this many living units visiting every pair is quicker than filing them in the grid. */
-const SEPARATION_GRID_FROM = 32;
+const SEPARATION_GRID_FROM = 64;
 // How far a unit may be pushed on either axis before its turn and still be found where it was
 // filed (a larger margin makes the grid's windows longer, a smaller one lets more units stray).
 const SEPARATION_MARGIN = 5;
@@ -345,8 +345,6 @@ export function separateList(units: readonly Unit[]): void {
     for (; k < found; k++) {
       // `softPush` of this unit and `j`, with the very same arithmetic.
       const j = partners[k]!;
-      const bStrikes = strikes[j] === 1;
-      if (aStrikes && bStrikes) continue;
       const bx = pointXs[j]!;
       const by = pointYs[j]!;
       const dx = bx - ax;
@@ -355,6 +353,8 @@ export function separateList(units: readonly Unit[]): void {
       // The square root is correctly rounded and never falls as its argument grows, and the
       // radius's square is exact: from that square on, the distance is at least the radius.
       if (!(squared < SEPARATION_RADIUS_SQ)) continue;
+      const bStrikes = strikes[j] === 1;
+      if (aStrikes && bStrikes) continue;
       const d = Math.sqrt(squared);
       if (!(d < SEPARATION_RADIUS && d > SEPARATION_MIN)) continue;
       const p = (SEPARATION_RADIUS - d) * SEPARATION_STRENGTH;

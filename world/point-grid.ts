@@ -60,10 +60,10 @@ export function createPointGrid(
   let xs: number[] = [];
   let ys: number[] = [];
   // Where each point was filed, the window of its cell, and 1 once it has strayed.
-  let filedX = new Float64Array(0);
-  let filedY = new Float64Array(0);
+  let filedX: number[] = [];
+  let filedY: number[] = [];
   let home = new Int32Array(0);
-  let stray = new Uint8Array(0);
+  let stray: number[] = [];
   // The points moved out of their windows, in ascending order; those before `strayFrom` are passed.
   let strays = new Int32Array(0);
   let strayCount = 0;
@@ -87,10 +87,10 @@ export function createPointGrid(
       xs = pointXs;
       ys = pointYs;
       if (filedX.length < pointXs.length) {
-        filedX = new Float64Array(pointXs.length);
-        filedY = new Float64Array(pointXs.length);
+        filedX = numberList(pointXs.length, Number.NaN);
+        filedY = numberList(pointXs.length, Number.NaN);
         home = new Int32Array(pointXs.length);
-        stray = new Uint8Array(pointXs.length);
+        stray = numberList(pointXs.length, 0);
         strays = new Int32Array(pointXs.length);
       }
       if (entries.length < 9 * pointXs.length) entries = numberList(9 * pointXs.length, 0);
