@@ -32,11 +32,11 @@ export const LATE_PUBLICATION_MS = 45;
 export const LATE_WINDOW = 32;
 /**
  * This many late publications in each of `LATE_WINDOWS` windows in a row call for a softer
- * canvas, however quick the rest: each drops a display frame, and at three a second the mean is
- * under 58 fps while the median still looks on time. A device that drops a frame now and then,
+ * canvas, however quick the rest: each drops a display frame, and at two a second the mean is
+ * about 58 fps while the median still looks on time. A device that drops a frame now and then,
  * or a few in one second (a battle's start, a crowd's first copies), keeps its ratio.
  */
-export const LATE_LIMIT = 3;
+export const LATE_LIMIT = 2;
 export const LATE_WINDOWS = 2;
 /**
  * Gaps left unweighed after a step: the canvas waits a few paints for the new ratio's copies
