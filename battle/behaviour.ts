@@ -13,6 +13,7 @@ import { zombieStats } from '../rules/progression';
 import type { Sound } from '../rules/services';
 import { stepWithCollision } from '../world/colliders';
 import { findPath, hasLineOfSight } from '../world/nav-grid';
+import { createNearestGrid, nearestByScan } from '../world/nearest-grid';
 import { createPointGrid, numberList } from '../world/point-grid';
 import { pushPointOut } from '../world/push-out';
 import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
@@ -431,6 +432,13 @@ export function pushUnitsOut(zombies: Zombie[], enemies: Enemy[], state: BattleS
   pushList(enemies);
 }
 
+/**
+ * From this many zombies on, the enemies look for the nearest one through a grid filed once per
+ * phase; below it they look at every zombie, which is quicker there.
+ */
+const NEAREST_BY_GRID = 40;
+const zombieGrid = createNearestGrid(MAP_WIDTH, MAP_HEIGHT);
+
 function aggroRange(enemy: Enemy): number {
   if (enemy.isArcher) return 3 * ENEMY_AGGRO_RANGE;
   if (enemy.isRanged) return 1.5 * ENEMY_AGGRO_RANGE;
@@ -464,6 +472,8 @@ export function updateEnemies(
 ): void {
   const zombieCount = zombies.length;
   copyOtherSide(zombies);
+  const byGrid = zombieCount >= NEAREST_BY_GRID;
+  if (byGrid) zombieGrid.fill(otherXs, otherYs, otherStanding, zombieCount);
   for (let i = 0; i < enemies.length; i++) {
     const enemy = enemies[i]!;
     if (enemy.hp <= 0) continue;
@@ -472,25 +482,9 @@ export function updateEnemies(
     const ex = enemy.pos.x;
     const ey = enemy.pos.y;
     const range = aggroRange(enemy);
-    // Beyond this square the root is beyond the range, whatever the rounding.
-    const outOfRangeSq = (range + 1) * (range + 1);
-    let nearest = -1;
-    let best = Infinity;
-    let bestSq = Infinity;
-    for (let j = 0; j < zombieCount; j++) {
-      if (otherStanding[j] === 0) continue;
-      const dx = otherXs[j]! - ex;
-      const dy = otherYs[j]! - ey;
-      const sq = dx * dx + dy * dy;
-      if (sq >= bestSq || sq > outOfRangeSq) continue;
-      const d = Math.sqrt(sq);
-      if (d <= range && d < best) {
-        best = d;
-        bestSq = sq;
-        nearest = j;
-      }
-    }
-
+    const nearest = byGrid
+      ? zombieGrid.nearest(ex, ey, range)
+      : nearestByScan(otherXs, otherYs, otherStanding, zombieCount, ex, ey, range);
     const target = nearest < 0 ? undefined : zombies[nearest]!;
     if (!target) {
       enemy.isMoving = false;
@@ -498,7 +492,9 @@ export function updateEnemies(
       continue;
     }
 
-    if (best > stopDistance(enemy)) {
+    const tdx = otherXs[nearest]! - ex;
+    const tdy = otherYs[nearest]! - ey;
+    if (Math.sqrt(tdx * tdx + tdy * tdy) > stopDistance(enemy)) {
       chaseStep(enemy, target, ENEMY_SPEED, state, dt);
       continue;
     }
