@@ -9,6 +9,7 @@
  * 160 zombies: the taps go through the page's touch input into the game's own tap handling),
  * measured throttled 4 times once the crowd stands.
  *
+ * Each run is a first visit: the service worker caches the build before the battle is set up.
  * The web build is exported into a temporary folder first; `BENCH_DIST=folder` reuses one.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
@@ -31,6 +32,8 @@ const RUN_MS = 10_000;
 const WARM_UP_MS = 1000;
 const TARGET_FPS = 58;
 const TARGET_LONGEST_MS = 50;
+/** The longest wait for the service worker to be in place before the battle is set up. */
+const SERVICE_WORKER_WAIT_MS = 20_000;
 /** The crowd the taps raise before the measured run. */
 const TAPPED_ZOMBIES = 140;
 
@@ -188,6 +191,18 @@ async function measure(
     const v = window.__gravewake?.read();
     return v !== undefined && v.screen.loaded && v.snapshot.enemies.length > 0;
   });
+  // A first visit's service worker fetches and stores every file of the build in the background,
+  // which takes about a second and, on the benchmark's two cores, ran into the measured seconds
+  // of every run (each run is a first visit). It happens once per install, not in a battle, so
+  // the battle is set up once the worker is in place.
+  await page.evaluate(
+    (waitMs) =>
+      Promise.race([
+        navigator.serviceWorker?.ready,
+        new Promise((resolve) => setTimeout(resolve, waitMs)),
+      ]),
+    SERVICE_WORKER_WAIT_MS,
+  );
   if (scene === 'staged') {
     const placed = await page.evaluate(() => window.__gravewake!.stageHeavyScene());
     if (placed < 150) throw new Error(`only ${placed} zombies could be placed`);
