@@ -14,6 +14,7 @@ import type { Sound } from '../rules/services';
 import { stepWithCollision } from '../world/colliders';
 import { findPath, hasLineOfSight } from '../world/nav-grid';
 import { createNearestGrid, nearestByScan } from '../world/nearest-grid';
+import { createNearestSweep } from '../world/nearest-sweep';
 import { createPointGrid, numberList } from '../world/point-grid';
 import { pushPointOut } from '../world/push-out';
 import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
@@ -62,6 +63,9 @@ function copyOtherSide(units: readonly Unit[]): void {
   }
 }
 
+// The defenders during the zombie phase, for each zombie's search for the nearest one.
+const defenderRows = createNearestSweep();
+
 /**
  * A living unit's clocks at the start of its turn. They are not clamped: each stops at its
  * first value at or below 0, which may be negative.
@@ -97,8 +101,8 @@ export function updateZombies(
   dt: number,
   sound?: Pick<Sound, 'play'>,
 ): void {
-  const enemyCount = enemies.length;
   copyOtherSide(enemies);
+  defenderRows.fill(otherXs, otherYs, otherStanding, enemies.length);
   for (let i = 0; i < zombies.length; i++) {
     const zombie = zombies[i]!;
     if (zombie.hp <= 0) continue;
@@ -106,24 +110,7 @@ export function updateZombies(
 
     const zx = zombie.pos.x;
     const zy = zombie.pos.y;
-    let nearest = -1;
-    let best = Infinity;
-    let bestSq = Infinity;
-    for (let j = 0; j < enemyCount; j++) {
-      if (otherStanding[j] === 0) continue;
-      const dx = otherXs[j]! - zx;
-      const dy = otherYs[j]! - zy;
-      const sq = dx * dx + dy * dy;
-      // The root of a square no smaller than the best one's is no nearer.
-      if (sq >= bestSq) continue;
-      const d = Math.sqrt(sq);
-      // Strictly nearer only: the first found wins ties.
-      if (d < best) {
-        best = d;
-        bestSq = sq;
-        nearest = j;
-      }
-    }
+    const nearest = defenderRows.nearest(zx, zy, Infinity);
 
     const target = nearest < 0 ? undefined : enemies[nearest]!;
     if (!target) {
@@ -133,7 +120,9 @@ export function updateZombies(
     }
 
     const engage = zombie.isAttacking ? ATTACK_RANGE * ATTACKING_REACH : ATTACK_RANGE;
-    if (best > engage) {
+    const dx = otherXs[nearest]! - zx;
+    const dy = otherYs[nearest]! - zy;
+    if (Math.sqrt(dx * dx + dy * dy) > engage) {
       chaseStep(zombie, target, state.zombieSpeed, state, dt);
       continue;
     }

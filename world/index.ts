@@ -9,7 +9,8 @@ export {
   type Collider,
 } from './colliders';
 export { NAV_CELL_SIZE, buildNavGrid, findPath, hasLineOfSight, type NavGrid } from './nav-grid';
-export { createNearestGrid, nearestByScan, type NearestGrid } from './nearest-grid';
+export { createNearestGrid, nearestByScan, type NearestSearch } from './nearest-grid';
+export { createNearestSweep } from './nearest-sweep';
 export { createPointGrid, type PointGrid } from './point-grid';
 export { pushOutOfObstacles, pushPointOut } from './push-out';
 export { firstGrownRect, inGrownRect, insideMap } from './rect';

@@ -1,13 +1,14 @@
 /**
  * Nearest standing point within a range, for many queries against points that stay put between
- * them: the enemies' search for a zombie to chase. Two ways give the same answer, the point with
- * the smallest computed distance `Math.sqrt(dx * dx + dy * dy)` that is at most the range, and
- * among equal distances the lowest number:
+ * them: the enemies' search for a zombie to chase. Every way gives the same answer, the point
+ * with the smallest computed distance `Math.sqrt(dx * dx + dy * dy)` that is at most the range,
+ * and among equal distances the lowest number:
  * - `nearestByScan` looks at every point, which is quickest for a few dozen;
- * - a `NearestGrid` files the points once in square cells (a counting sort, into arrays kept
- *   between uses, so filing makes no garbage) and each query looks at the cells in rings around
- *   its own, nearest ring first, until no point farther out can be within the range or as near as
- *   the best found.
+ * - the grid of `createNearestGrid` files the points once in square cells (a counting sort, into
+ *   arrays kept between uses, so filing makes no garbage) and each query looks at the cells in
+ *   rings around its own, nearest ring first, until no point farther out can be within the range
+ *   or as near as the best found;
+ * - `createNearestSweep` (in its own file) files a few dozen points sorted by y.
  *
  * Whether a point still stands is read at query time from the array handed to `fill`, so points
  * may fall between queries; they must not move. Points off the map are filed in the nearest edge
@@ -27,7 +28,7 @@
  * Every point is compared by (distance, number), so the order of visiting does not matter, and
  * the rings skip the cells outside the box of cells that hold points.
  */
-export interface NearestGrid {
+export interface NearestSearch {
   /**
    * Files the points 0 … `count - 1` standing at (`xs[i]`, `ys[i]`) whose `standing[i]` is not 0,
    * in place of any filed before. `standing` is read again at every query.
@@ -42,7 +43,7 @@ export interface NearestGrid {
 
 const CELL = 64;
 
-/** The same answer as a `NearestGrid` filed with these points, by looking at every one. */
+/** The answer of a `NearestSearch` filed with these points, by looking at every one. */
 export function nearestByScan(
   xs: Float64Array,
   ys: Float64Array,
@@ -81,7 +82,7 @@ function cellOf(v: number, last: number): number {
   return c > last ? last : c;
 }
 
-export function createNearestGrid(width: number, height: number): NearestGrid {
+export function createNearestGrid(width: number, height: number): NearestSearch {
   const columns = Math.max(1, Math.ceil(width / CELL));
   const rows = Math.max(1, Math.ceil(height / CELL));
   const lastColumn = columns - 1;

@@ -1,8 +1,14 @@
 import { MAP_HEIGHT, MAP_WIDTH } from '../rules/constants';
 import { seededRandom } from '../rules/random';
-import { createNearestGrid, nearestByScan } from './nearest-grid';
+import { createNearestGrid, nearestByScan, type NearestSearch } from './nearest-grid';
+import { createNearestSweep } from './nearest-sweep';
 
-const RANGES = [200, 300, 600];
+const RANGES = [200, 300, 600, Infinity];
+
+const searches: [string, () => NearestSearch][] = [
+  ['the grid', () => createNearestGrid(MAP_WIDTH, MAP_HEIGHT)],
+  ['the sweep', createNearestSweep],
+];
 
 interface Scene {
   xs: number[];
@@ -78,6 +84,19 @@ const scenes: [string, () => Scene][] = [
     },
   ],
   [
+    'ties met in the order of y, higher numbers first',
+    () => ({
+      // All four lie 50 from (640, 1020): two below it, two above it.
+      xs: [640, 670, 640, 610],
+      ys: [1070, 1060, 970, 980],
+      queries: [
+        [640, 1020],
+        [640, 1021],
+        [640, 1019],
+      ],
+    }),
+  ],
+  [
     'points exactly at the range and just beyond, on cell borders',
     () => {
       const xs: number[] = [];
@@ -123,20 +142,41 @@ const scenes: [string, () => Scene][] = [
     },
   ],
   [
+    'units at no number or infinitely far among others',
+    () => {
+      const scene = scatter(8, 60, [0, MAP_WIDTH, 0, MAP_HEIGHT]);
+      for (const [i, x, y] of [
+        [3, 500, Number.NaN],
+        [10, Number.NaN, 700],
+        [17, 400, Infinity],
+        [25, -Infinity, 1200],
+        [40, 300, -Infinity],
+      ] as const) {
+        scene.xs[i] = x;
+        scene.ys[i] = y;
+      }
+      return { ...scene, queries: [...scene.queries, [500, 1000], [Number.NaN, 300]] };
+    },
+  ],
+  [
     'nobody standing',
     () => ({ xs: [10, 700, 900], ys: [10, 2000, 30], fallen: [0, 1, 2], queries: [[15, 15]] }),
   ],
 ];
 
-describe('nearest standing point within a range', () => {
-  it.each(scenes)('the grid answers as the scan does: %s', (_, build) => {
+describe('the nearest standing point within a range', () => {
+  it.each(
+    searches.flatMap(([name, search]) =>
+      scenes.map(([label, build]) => [name, label, search, build] as const),
+    ),
+  )('%s answers as the scan does: %s', (_, __, search, build) => {
     const scene = build();
     const count = scene.xs.length;
     const xs = Float64Array.from(scene.xs);
     const ys = Float64Array.from(scene.ys);
     const standing = new Uint8Array(count).fill(1);
     for (const i of scene.fallen ?? []) standing[i] = 0;
-    const grid = createNearestGrid(MAP_WIDTH, MAP_HEIGHT);
+    const grid = search();
     grid.fill(xs, ys, standing, count);
 
     let found = 0;
@@ -157,15 +197,17 @@ describe('nearest standing point within a range', () => {
     ['the lowest number among equally near ones, though found later', 640, 640, 200, 8],
     ['a point exactly at the range', 640, 1040, 200, 1],
     ['nothing a hair beyond the range', 640, 1040.0000001, 200, -1],
-  ] as const)('both find %s', (_, qx, qy, range, expected) => {
+  ] as const)('every way finds %s', (_, qx, qy, range, expected) => {
     // Points 0-7 lie 200 from (640, 640) in eight directions; 8 and 9 lie 40 from it, 9 in the
     // cell of (640, 640) and 8 in the cell to its left.
     const xs = Float64Array.from([840, 640, 440, 640, 760, 480, 520, 800, 600, 640]);
     const ys = Float64Array.from([640, 840, 640, 440, 800, 760, 480, 520, 640, 680]);
     const standing = new Uint8Array(xs.length).fill(1);
-    const grid = createNearestGrid(MAP_WIDTH, MAP_HEIGHT);
-    grid.fill(xs, ys, standing, xs.length);
     expect(nearestByScan(xs, ys, standing, xs.length, qx, qy, range)).toBe(expected);
-    expect(grid.nearest(qx, qy, range)).toBe(expected);
+    for (const [, search] of searches) {
+      const grid = search();
+      grid.fill(xs, ys, standing, xs.length);
+      expect(grid.nearest(qx, qy, range)).toBe(expected);
+    }
   });
 });
