@@ -63,7 +63,11 @@ function copyOtherSide(units: readonly Unit[]): void {
   }
 }
 
-// The defenders during the zombie phase, for each zombie's search for the nearest one.
+/**
+ * From this many zombies on, the zombies look for the nearest defender among the defenders
+ * filed by y once per phase; below it they look at every defender, which is quicker there.
+ */
+const DEFENDERS_BY_SWEEP = 24;
 const defenderRows = createNearestSweep();
 
 /**
@@ -101,8 +105,10 @@ export function updateZombies(
   dt: number,
   sound?: Pick<Sound, 'play'>,
 ): void {
+  const enemyCount = enemies.length;
   copyOtherSide(enemies);
-  defenderRows.fill(otherXs, otherYs, otherStanding, enemies.length);
+  const bySweep = zombies.length >= DEFENDERS_BY_SWEEP;
+  if (bySweep) defenderRows.fill(otherXs, otherYs, otherStanding, enemyCount);
   for (let i = 0; i < zombies.length; i++) {
     const zombie = zombies[i]!;
     if (zombie.hp <= 0) continue;
@@ -110,7 +116,9 @@ export function updateZombies(
 
     const zx = zombie.pos.x;
     const zy = zombie.pos.y;
-    const nearest = defenderRows.nearest(zx, zy, Infinity);
+    const nearest = bySweep
+      ? defenderRows.nearest(zx, zy, Infinity)
+      : nearestByScan(otherXs, otherYs, otherStanding, enemyCount, zx, zy, Infinity);
 
     const target = nearest < 0 ? undefined : enemies[nearest]!;
     if (!target) {
