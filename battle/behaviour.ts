@@ -290,11 +290,12 @@ function holdCoordinates(count: number): void {
 /**
  * The separation pass of one side on copied coordinates: the very pushes of `separateAllPairs`,
  * in its order and with its arithmetic. A short list visits every pair; in a long one, each unit
- * visits only the later units the grid finds near it, that it could push. A pair left out is farther apart than the push radius when its turn comes, or both
- * of it strike, so its push would have done nothing. While a unit is pushed during its own turn,
- * only it and its partner of the moment move; as soon as a push has taken it farther than the
- * drift from where its neighbours were looked up, the units after that partner are looked up
- * again from where it stands.
+ * visits only the later units the grid finds near it, that it could push. A pair left out is
+ * farther apart than the push radius when its turn comes, or both of it strike, so its push
+ * would have done nothing. While a unit is pushed during its own turn, only it and its partner
+ * of the moment move; as soon as a push has taken it farther than the drift from where its
+ * neighbours were looked up, the units after that partner are looked up again from where it
+ * stands.
  */
 export function separateList(units: readonly Unit[]): void {
   const count = units.length;

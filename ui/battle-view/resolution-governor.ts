@@ -1,9 +1,9 @@
 /**
  * Picks the pixel ratio of the web battle canvas. It starts at the device's ratio and steps
  * down (to 2, 1.5, then 1) when publications keep arriving late, as a median or a few in every
- * second for seconds on end, so a device that cannot rasterize a sharp canvas in time gets a softer one at full
- * speed instead of a sharp slide show.
- * It never steps back up during a battle screen's life, so the picture does not flicker.
+ * second for seconds on end, so a device that cannot rasterize a sharp canvas in time gets a
+ * softer one at full speed instead of a sharp slide show. It never steps back up during a battle
+ * screen's life, so the picture does not flicker.
  */
 export interface ResolutionGovernor {
   /** The pixel ratio to paint at now. */
