@@ -1,37 +1,25 @@
 /**
  * Plays one level headless and prints how it went.
  * npm run sim -- --level 5 [--seed 1] [--evolution 0] [--attack 0] [--hp 0] [--energy 0] [--fps 60]
+ *
+ * `npm run sim -- record` writes `sim/sim-record.json` afresh: the lines of every recorded flag set
+ * and the per-frame fingerprints, which a unit test holds the game to. Run it only when a change
+ * of the rules is meant to change the figures.
  */
-import { playLevel } from '../sim/headless-player';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { makeSimRecord } from '../sim/sim-record';
+import { parseSimFlags, simLines } from '../sim/sim-report';
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  if (i < 0) return fallback;
-  const value = Number(process.argv[i + 1]);
-  if (!Number.isFinite(value)) {
-    console.error(`--${name} needs a number`);
+if (process.argv[2] === 'record') {
+  const file = join(__dirname, '..', 'sim', 'sim-record.json');
+  writeFileSync(file, `${JSON.stringify(makeSimRecord(), null, 2)}\n`);
+  console.log(`wrote ${file}`);
+} else {
+  const flags = parseSimFlags(process.argv.slice(2));
+  if ('error' in flags) {
+    console.error(flags.error);
     process.exit(2);
   }
-  return value;
+  for (const line of simLines(flags)) console.log(line);
 }
-
-const level = arg('level', 1);
-const seed = arg('seed', 1);
-const result = playLevel({
-  level,
-  seed,
-  evolution: arg('evolution', 0),
-  upgrades: { attack: arg('attack', 0), hp: arg('hp', 0), energy: arg('energy', 0) },
-  fps: arg('fps', 60),
-});
-
-console.log(`level ${level} (seed ${seed}): ${result.outcome}`);
-console.log(
-  `  time used  ${result.timeUsed.toFixed(2)} s of the countdown (${result.frames} frames)`,
-);
-console.log(`  spawns     ${result.spawns}`);
-console.log(
-  `  kills      ${result.kills} of ${result.kills + result.game.battle.state.enemies.length}`,
-);
-console.log(`  blood      ${result.blood}`);
-console.log(`  gold       ${result.gold}`);

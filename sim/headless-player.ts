@@ -126,6 +126,8 @@ export interface PlayOptions extends HeadlessOptions {
   strategy?: TapStrategy;
   /** Safety bound in frames; by default the countdown's length plus a minute. */
   maxFrames?: number;
+  /** Called after every frame step, to watch the battle as it goes. */
+  onFrame?: (game: HeadlessGame) => void;
 }
 
 export interface PlayResult {
@@ -164,6 +166,7 @@ export function playLevel(options: PlayOptions): PlayResult {
       }
     }
     runOneFrame(game);
+    options.onFrame?.(game);
   }
 
   return {
