@@ -61,6 +61,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-test/*',
+      'web-builds/*',
       'node_modules/*',
       '.expo/*',
       'test-results/*',

@@ -110,8 +110,9 @@ async function serveBuild(root: string, port = 0) {
 async function twoBuilds() {
   const oldBuild = test.info().outputPath('old-build');
   const newBuild = test.info().outputPath('new-build');
-  cpSync(DIST, oldBuild, { recursive: true });
-  cpSync(DIST, newBuild, { recursive: true });
+  // The build folder is a link to the latest build: the files are copied, not the link.
+  cpSync(DIST, oldBuild, { recursive: true, dereference: true });
+  cpSync(DIST, newBuild, { recursive: true, dereference: true });
   // The new build differs in its page, and is finished afresh: new mark, new worker.
   const newPage = join(newBuild, 'index.html');
   writeFileSync(newPage, readFileSync(newPage, 'utf8').replace('</head>', '<!-- new --></head>'));

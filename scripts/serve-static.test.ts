@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { appendFile } from 'node:fs/promises';
+import { Agent, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -7,6 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { serveStatic } from './serve-static';
 import { compressBuild } from './web-app';
+import { BUILDS_FOLDER, swapIn } from './web-build';
 
 const BUNDLE = '_expo/static/js/web/entry-cc9a162aa1ce6ba31dbdd95ed5b99409.js';
 const MAP = 'assets/assets/Map1-3.0bac092f7093429e9907374a9a566fc6.png';
@@ -64,9 +66,9 @@ interface Reply {
 }
 
 /** A GET with the path sent exactly as written (no client-side normalising). */
-function get(path: string, headers: Record<string, string> = {}): Promise<Reply> {
+function get(path: string, headers: Record<string, string> = {}, agent?: Agent): Promise<Reply> {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -179,5 +181,89 @@ describe('serveStatic', () => {
     const page = await get('/game');
     expect(page.status).toBe(200);
     expect(page.body.toString()).toContain('Gravewake 2');
+  });
+
+  it.each<[string, string]>([
+    ['the last bytes', 'bytes=-5'],
+    ['the first byte', 'bytes=0-0'],
+    ['from a byte to the end', 'bytes=5-'],
+    ['an end before its start', 'bytes=5-3'],
+    ['a range past the end', 'bytes=100000-'],
+    ['two ranges', 'bytes=0-1,4-5'],
+    ['a unit that is not bytes', 'items=0-5'],
+    ['a header that parses as nothing', 'bytes'],
+  ])('answers a Range for %s with the whole file, and offers none (%s)', async (_, range) => {
+    const reply = await get(`/${BUNDLE}`, { range });
+    expect(reply.status).toBe(200);
+    expect(reply.body.toString()).toBe(SCRIPT);
+    expect(reply.headers['content-length']).toBe(String(SCRIPT.length));
+    expect(reply.headers['accept-ranges']).toBeUndefined();
+    expect(reply.headers['content-range']).toBeUndefined();
+  });
+});
+
+describe('serveStatic over builds swapped in by the build', () => {
+  // Each build's page and bundle differ in length, so a body of one build sent under another's
+  // length, or a body cut short, cannot pass for a whole file.
+  const build = (n: number) => ({
+    page: page(`Gravewake build ${n}`) + ' '.repeat(n * 997),
+    script: `const build = ${n};\n`.repeat(4000 + n * 250),
+  });
+
+  it('sends every request whole from one build while builds are swapped in', async () => {
+    const link = join(folder, 'site');
+    const builds = join(folder, BUILDS_FOLDER);
+    mkdirSync(builds);
+    // As an export does, each file is written in pieces, over several turns of the event loop.
+    const swapTo = async (n: number) => {
+      const target = join(builds, `site-${n}`);
+      const { page: html, script } = build(n);
+      mkdirSync(join(target, dirname(BUNDLE)), { recursive: true });
+      for (const [file, text] of [
+        ['index.html', html],
+        [BUNDLE, script],
+      ] as const) {
+        const pieces = text.length / 4;
+        for (let at = 0; at < text.length; at += pieces) {
+          await appendFile(join(target, file), text.slice(at, at + pieces));
+        }
+      }
+      swapIn(link, target);
+    };
+    await swapTo(0);
+    await new Promise((done) => server.close(done));
+    server = await serveStatic({ root: link, port: 0 });
+    port = (server.address() as AddressInfo).port;
+
+    const wholes = new Set<string>();
+    for (let n = 0; n <= 40; n++) wholes.add(build(n).page).add(build(n).script);
+    const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+    let swaps = 0;
+    const swapping = (async () => {
+      while (swaps < 40) {
+        await swapTo(++swaps);
+      }
+    })();
+    const replies: Reply[] = [];
+    const asking = (async () => {
+      while (swaps < 40) {
+        replies.push(
+          ...(await Promise.all(
+            ['/', `/${BUNDLE}`, '/', `/${BUNDLE}`].map((path) =>
+              get(path, { 'accept-encoding': 'identity' }, agent),
+            ),
+          )),
+        );
+      }
+    })();
+    await Promise.all([swapping, asking]);
+    agent.destroy();
+
+    expect(replies.length).toBeGreaterThan(0);
+    for (const reply of replies) {
+      expect(reply.status).toBe(200);
+      expect(reply.body.length).toBe(Number(reply.headers['content-length']));
+      expect(wholes.has(reply.body.toString())).toBe(true);
+    }
   });
 });

@@ -2,7 +2,11 @@
 // benchmarks). Files come from sirv: the brotli or gzip copy made at build time when the browser
 // takes it, the type from the file name, ETags for revalidation. Around it: the caching rules,
 // refusal of anything outside the build folder, and no crash when the build changes under it.
-import { existsSync } from 'node:fs';
+// Every request is served whole from one build: the build folder is a link that a rebuild points
+// at a new, finished folder (scripts/web-build.ts), and each request follows the link once.
+// Ranges are not offered: nothing the game fetches asks for one (sound is fetched whole for Web
+// Audio, and the worker stores whole files), so a Range header gets the whole file, with 200.
+import { existsSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -64,15 +68,12 @@ function plain(res: ServerResponse, status: number, text: string, headers = {}):
 /** The page for paths without a file: the router's not-found page, or the one app page. */
 const FALLBACK_PAGES = ['/+not-found.html', '/index.html'];
 
-/** The request handler over the build folder `root`. */
-export function staticHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
-  const base = resolve(root);
-  const rebuilding = (res: ServerResponse) =>
-    plain(res, 503, 'The game is being built; try again in a moment.\n', { 'Retry-After': '2' });
+/** The handler for one build folder, found at its real path. */
+function buildHandler(base: string): (req: IncomingMessage, res: ServerResponse) => void {
   const missing = (res: ServerResponse) =>
     existsSync(join(base, 'index.html')) ? plain(res, 404, 'Not found\n') : rebuilding(res);
   const options = {
-    // Looks every request up on disk, so a rebuilt folder is served as it is now.
+    // Looks every request up on disk, so a folder rebuilt in place is served as it is now.
     dev: true,
     etag: true,
     brotli: true,
@@ -82,7 +83,7 @@ export function staticHandler(root: string): (req: IncomingMessage, res: ServerR
     setHeaders,
   };
   const fallback = sirv(base, { ...options, onNoMatch: (_req, res) => missing(res) });
-  const files = sirv(base, {
+  return sirv(base, {
     ...options,
     onNoMatch: (req, res) => {
       const path = (req.url ?? '/').split(/[?#]/, 1)[0]!;
@@ -96,6 +97,25 @@ export function staticHandler(root: string): (req: IncomingMessage, res: ServerR
       fallback(req, res);
     },
   });
+}
+
+const rebuilding = (res: ServerResponse) =>
+  plain(res, 503, 'The game is being built; try again in a moment.\n', { 'Retry-After': '2' });
+
+/** The request handler over the build folder `root` (a folder, or a link to one). */
+export function staticHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const link = resolve(root);
+  // The handlers of the builds lately served, by real path: the newest and the one before.
+  const handlers = new Map<string, (req: IncomingMessage, res: ServerResponse) => void>();
+  const handlerFor = (base: string) => {
+    let handler = handlers.get(base);
+    if (!handler) {
+      handler = buildHandler(base);
+      handlers.set(base, handler);
+      if (handlers.size > 2) handlers.delete(handlers.keys().next().value!);
+    }
+    return handler;
+  };
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       plain(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
@@ -106,11 +126,19 @@ export function staticHandler(root: string): (req: IncomingMessage, res: ServerR
       plain(res, 404, 'Not found\n');
       return;
     }
-    // A file removed between its lookup and its reading (a rebuild started) fails the stream:
+    delete req.headers.range;
+    let base: string;
+    try {
+      base = realpathSync(link);
+    } catch {
+      rebuilding(res);
+      return;
+    }
+    // A file removed between its lookup and its reading (a build removed) fails the stream:
     // that one response is cut off, and the server goes on.
     res.on('pipe', (source: Readable) => source.once('error', () => rebuilding(res)));
     try {
-      files(req, res);
+      handlerFor(base)(req, res);
     } catch {
       rebuilding(res);
     }
