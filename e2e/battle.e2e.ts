@@ -367,3 +367,42 @@ test('a burst of 200 taps in two seconds raises no error and never overdraws ene
   expect(Math.min(lowest, v.snapshot.energy)).toBeGreaterThanOrEqual(0);
   expect(v.snapshot.zombies.length).toBeGreaterThan(0);
 });
+
+test.describe('answers a player can see', () => {
+  test('RESUME, first on the pause card, resumes; Escape pauses and resumes a desktop window', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    const v = await openBattle(page);
+    const left = await frameLeft(page);
+    const spot = openGround(v, { x: 540, y: 1300 });
+    await tapMap(page, { x: left + spot.x, y: spot.y });
+    await page.clock.runFor(2000);
+    await expect(countdown(page)).toHaveText('1:58');
+
+    await page.getByRole('button', { name: 'Open settings' }).click();
+    const resume = page.getByRole('button', { name: 'Resume', exact: true });
+    const restart = page.getByRole('button', { name: 'Restart level' });
+    const [r, s] = [(await resume.boundingBox())!, (await restart.boundingBox())!];
+    expect(r.y + r.height).toBeLessThanOrEqual(s.y);
+    expect(r.height).toBeGreaterThan(s.height);
+    await resume.click();
+    await expect(page.getByText('PAUSED')).toBeHidden();
+    await page.clock.runFor(2000);
+    await expect(countdown(page)).toHaveText('1:56');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('PAUSED')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(countdown(page)).toHaveText('1:56');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('PAUSED')).toBeHidden();
+    // P pauses too, and Space presses the card's first button: RESUME.
+    await page.keyboard.press('p');
+    await expect(page.getByText('PAUSED')).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect(page.getByText('PAUSED')).toBeHidden();
+    await page.clock.runFor(2000);
+    await expect(countdown(page)).toHaveText('1:54');
+  });
+});

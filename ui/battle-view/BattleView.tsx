@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { BattleFrameSource, HudFigures } from '../../battle/battle-frame';
@@ -6,11 +6,13 @@ import type { BattleScreenController } from '../../battle/battle-screen';
 import { COLORS, MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { getMapForWave } from '../assets';
+import { useKeyDown } from '../common/useKeyDown';
 import { formatCountdown } from '../hud/format-countdown';
 import { HUD, shownEnergy } from '../hud/HUD';
 import { LoseOverlay } from '../overlays/LoseOverlay';
 import { SettingsOverlay } from '../overlays/SettingsOverlay';
 import { WinOverlay } from '../overlays/WinOverlay';
+import { battleKeyAction } from './battle-keys';
 import { BattleCanvas } from './BattleCanvas';
 import { MAP_GESTURES } from './map-gestures';
 import { TutorialHint } from './TutorialHint';
@@ -107,6 +109,7 @@ const BattleHud = memo(function BattleHud({
 });
 
 interface OverlayActions {
+  pause(): void;
   next(): void;
   retry(): void;
   menu(): void;
@@ -126,6 +129,17 @@ const Overlays = memo(function Overlays({
   soundSwitches: SoundSwitchesStore | undefined;
 }) {
   const o = useBattleFrame(frames, (f) => f.overlays);
+  const onKey = useCallback(
+    (key: string) => {
+      const action = battleKeyAction(key, o);
+      if (action === null) return false;
+      const act = { pause: actions.pause, resume: actions.close, next: actions.next };
+      (action === 'retry' ? actions.retry : act[action])();
+      return true;
+    },
+    [o, actions],
+  );
+  useKeyDown(onKey);
   return (
     <>
       {o.phase === 'won' ? (
@@ -188,6 +202,7 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
       },
       settings: () => handlers.onSettingsPress(),
       overlays: {
+        pause: () => handlers.onSettingsPress(),
         next: () => handlers.onNext(),
         retry: () => handlers.onRetry(),
         menu: () => handlers.onMenu(),

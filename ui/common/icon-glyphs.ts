@@ -25,6 +25,7 @@ export const COMMUNITY_GLYPHS = {
 export const SECOND_GLYPHS = {
   close: 0xf24a,
   home: 0xf382,
+  play: 0xf4c6,
   refresh: 0xf514,
   settings: 0xf56b,
   'settings-sharp': 0xf56d,

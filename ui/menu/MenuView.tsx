@@ -12,6 +12,7 @@ import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { GameImage } from '../common/GameImage';
 import { PressableScale } from '../common/PressableScale';
+import { useKeyDown } from '../common/useKeyDown';
 import { useFrame } from '../frame/useFrame';
 import { ProgressCodeButton } from '../progress/ProgressCodeButton';
 import { updateFlow } from '../register-service-worker';
@@ -66,6 +67,19 @@ export function MenuView({ services }: { services: Services }) {
     leaving.current = true;
     router.push('/game');
   }, [router]);
+
+  // On a desktop window Escape closes the open sheet; no other key does anything on the menu.
+  const sheetOpen = state.upgradeSheetOpen || state.evolutionSheetOpen;
+  const closeSheet = useCallback(
+    (key: string) => {
+      if (key !== 'Escape') return false;
+      if (state.upgradeSheetOpen) model.closeUpgrades();
+      if (state.evolutionSheetOpen) model.closeEvolution();
+      return true;
+    },
+    [model, state.upgradeSheetOpen, state.evolutionSheetOpen],
+  );
+  useKeyDown(closeSheet, visible && sheetOpen);
 
   const column = menuColumn(height, insets);
   const sized = useMemo(() => columnStyles(column.scale), [column.scale]);

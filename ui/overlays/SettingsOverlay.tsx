@@ -15,7 +15,10 @@ export interface SettingsOverlayProps {
   soundSwitches?: SoundSwitchesStore;
 }
 
-/** "PAUSED": restart or leave; the backdrop and the close button resume. */
+/**
+ * "PAUSED": back into the battle first and largest, then restart or leave; the backdrop and the
+ * close button resume too.
+ */
 export function SettingsOverlay({
   onRestartLevel,
   onExitToMenu,
@@ -49,13 +52,25 @@ export function SettingsOverlay({
           <Divider width="100%" spacing={18} />
           <View style={styles.buttons}>
             <OverlayButton
+              label="RESUME"
+              accessibilityLabel="Resume"
+              icon="play"
+              iconSize={24}
+              fontSize={18}
+              background="#39FF14"
+              color="#0D1117"
+              onPress={onClose}
+              wide
+              style={styles.resume}
+            />
+            <OverlayButton
               label="RESTART LEVEL"
               accessibilityLabel="Restart level"
               icon="refresh"
               iconSize={20}
               fontSize={15}
-              background="#39FF14"
-              color="#0D1117"
+              background="#30363D"
+              color="#E6EDF3"
               onPress={onRestartLevel}
               wide
             />
@@ -97,5 +112,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   buttons: { gap: 12 },
+  resume: { paddingVertical: 17 },
   switches: { marginTop: 16, alignSelf: 'center' },
 });

@@ -65,11 +65,21 @@ describe('SettingsOverlay', () => {
     return handlers;
   }
 
-  it('shows PAUSED with its two buttons', () => {
+  it('shows PAUSED with RESUME as its first button, above RESTART LEVEL and EXIT TO MENU', () => {
     renderPause();
-    for (const text of ['PAUSED', 'RESTART LEVEL', 'EXIT TO MENU']) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
+    expect(screen.getByText('PAUSED')).toBeTruthy();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const order = ['Resume', 'Restart level', 'Exit to menu'].map((l) => labels.indexOf(l));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it('resumes once per press of RESUME and does nothing else', () => {
+    const { onClose, onRestartLevel, onExitToMenu } = renderPause();
+    fireEvent.press(screen.getByLabelText('Resume'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onRestartLevel).not.toHaveBeenCalled();
+    expect(onExitToMenu).not.toHaveBeenCalled();
   });
 
   it('closes on a press of the backdrop', () => {
