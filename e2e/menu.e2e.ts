@@ -50,6 +50,28 @@ test.describe('main menu', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a locked tab pressed on a new game says why, in the frame and to screen readers', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(tab(page, 'Upgrade')).toBeDisabled();
+    await expect(shown(page.getByTestId('menu-toast'))).toHaveCount(0);
+    // Disabled to Playwright's checks too (aria-disabled), yet a press answers.
+    await tab(page, 'Upgrade').click({ force: true });
+    const toast = shown(page.getByTestId('menu-toast'));
+    await expect(toast).toHaveText('Unlocks after your first win');
+    // Screen readers hear the same words as they appear.
+    await expect(page.getByRole('alert').filter({ hasText: 'first win' })).toBeVisible();
+    await tab(page, 'Shop').click({ force: true });
+    await expect(toast).toHaveText('Coming soon');
+    // It stands on the tab bar, clear of PLAY, and lets presses through.
+    const box = (await toast.boundingBox())!;
+    const play = (await page.getByRole('link', { name: 'Start level' }).boundingBox())!;
+    expect(box.y).toBeGreaterThan(play.y + play.height);
+    await expect(byId(page, 'upgrade-sheet')).toHaveCount(0);
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+  });
+
   test('an upgrade shows at once in the open sheet and behind it, and survives a reload', async ({
     page,
   }) => {

@@ -14,7 +14,14 @@ import { ServicesContext } from '../services-context';
 export interface PressableScaleProps {
   onPress?: () => void;
   accessibilityLabel: string;
+  /** Read out after the label (what the control does, or why it is locked). */
+  accessibilityHint?: string;
   disabled?: boolean;
+  /**
+   * Called by a press while `disabled`: the control still looks and reads as disabled, but
+   * answers (a locked tab saying why it is locked).
+   */
+  onDisabledPress?: () => void;
   /** Style of the button box. */
   style?: StyleProp<ViewStyle>;
   /** Extra style while held; defaults to a slightly smaller, dimmer, lower box. */
@@ -49,7 +56,9 @@ const DEFAULT_PRESSED: ViewStyle = {
 export function PressableScale({
   onPress,
   accessibilityLabel,
+  accessibilityHint,
   disabled = false,
+  onDisabledPress,
   style,
   pressedStyle = DEFAULT_PRESSED,
   hitSlop,
@@ -80,11 +89,16 @@ export function PressableScale({
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      {...(accessibilityHint ? { accessibilityHint } : {})}
       accessibilityState={{ disabled }}
+      // In a browser the Pressable writes aria-disabled from its own `disabled`, which a press
+      // that answers leaves unset; React Native Web's `accessibilityDisabled` writes it then.
+      {...(onDisabledPress && disabled ? ({ accessibilityDisabled: true } as object) : {})}
       {...aria}
-      disabled={disabled}
+      // Left unset while a disabled press answers: set, it would take the disabled state back.
+      disabled={onDisabledPress ? undefined : disabled}
       hitSlop={hitSlop}
-      onPress={disabled ? undefined : press}
+      onPress={disabled ? onDisabledPress : press}
       // Padded: the pressable is the larger, invisible box, and the button is drawn inside it.
       style={padded ? { padding: touchPadding, margin: -touchPadding } : look}
     >

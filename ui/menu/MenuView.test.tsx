@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { SAVE_KEY } from '../../store/save';
 import { newGame, type SaveData, type StoredSave } from '../../store/save-data';
 import { createTestServices, type TestServices } from '../../test-support/services';
+import { TOAST_MS } from './menu-model';
 import { MenuView } from './MenuView';
 
 const NOW = 1_700_000_000_000;
@@ -59,13 +60,32 @@ describe('MenuView on a first start', () => {
     expect(screen.getByText('WAKE')).toBeTruthy();
   });
 
-  it('a press on a locked tab, Home, ??? or Shop changes nothing', async () => {
+  it('a press on a locked tab, Home, ??? or Shop opens nothing', async () => {
     const view = await renderMenu();
     for (const name of ['Upgrade', 'Evolve', 'Home', 'Locked', 'Shop']) fireEvent.press(tab(name));
     expect(screen.queryByTestId('upgrade-sheet')).toBeNull();
     expect(screen.queryByTestId('evolution-sheet')).toBeNull();
     expect(view.getPathname()).toBe('/');
   });
+
+  it.each<[string, number, string]>([
+    ['Upgrade', 1, 'Unlocks after your first win'],
+    ['Evolve', 2, 'Unlocks at level 3'],
+    ['Locked', 9, 'Coming soon'],
+    ['Shop', 9, 'Coming soon'],
+  ])(
+    'a press on the locked %s tab at level %i says "%s", for a while',
+    async (name, wave, text) => {
+      await renderMenu(game({ wave }));
+      expect(tab(name)).toBeDisabled();
+      expect(tab(name)).toHaveProp('accessibilityHint', text);
+      expect(screen.queryByTestId('menu-toast')).toBeNull();
+      fireEvent.press(tab(name));
+      expect(within(screen.getByTestId('menu-toast')).getByText(text)).toBeTruthy();
+      act(() => services.advance(TOAST_MS));
+      expect(screen.queryByTestId('menu-toast')).toBeNull();
+    },
+  );
 });
 
 describe('MenuView tabs and notices', () => {

@@ -19,6 +19,7 @@ import { updateFlow } from '../register-service-worker';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { EvolutionSheet } from './EvolutionSheet';
 import { LoopingView } from './LoopingView';
+import { MenuToast } from './MenuToast';
 import { MENU_SIZES, menuColumn } from './menu-layout';
 import { deriveMenu, isBossLevel } from './menu-model';
 import { TabBar } from './TabBar';
@@ -115,8 +116,10 @@ export function MenuView({ services }: { services: Services }) {
           evolveNotice={menu.evolveNotice}
           onUpgrade={model.openUpgrades}
           onEvolve={model.openEvolution}
+          onLocked={model.pressLocked}
         />
       </View>
+      <MenuToast text={state.toast} />
 
       {state.upgradeSheetOpen && (
         <UpgradeSheet

@@ -6,6 +6,7 @@ import { MaterialCommunityIcons } from '../common/icons';
 import type { CommunityIconName } from '../common/icon-glyphs';
 import { COLORS } from '../../rules/constants';
 import { PressableScale } from '../common/PressableScale';
+import { LOCKED_TAB_TEXT, type LockableTab } from './menu-model';
 import { TAB_ITEM_HEIGHT } from './menu-layout';
 import { FONTS, MENU_COLORS } from './theme';
 
@@ -22,6 +23,9 @@ interface TabItemProps {
   /** The tab of the screen the player is on. */
   selected?: boolean;
   onPress?: () => void;
+  /** While disabled: what a press says, shown by the menu and read by screen readers. */
+  lockedText?: string;
+  onLockedPress?: () => void;
   testID: string;
 }
 
@@ -34,15 +38,19 @@ function TabItem({
   notice = false,
   selected = false,
   onPress,
+  lockedText,
+  onLockedPress,
   testID,
 }: TabItemProps) {
   return (
     <PressableScale
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      {...(!enabled && lockedText ? { accessibilityHint: lockedText } : {})}
       accessibilityRole="tab"
       aria-selected={selected}
       disabled={!enabled}
+      {...(onLockedPress ? { onDisabledPress: onLockedPress } : {})}
       onPress={onPress}
       style={styles.item}
       pressedStyle={styles.pressed}
@@ -71,8 +79,11 @@ export interface TabBarProps {
   evolveEnabled: boolean;
   upgradeNotice: boolean;
   evolveNotice: boolean;
+  /** Open their sheets while enabled, and say why they are locked otherwise. */
   onUpgrade: () => void;
   onEvolve: () => void;
+  /** A press on "???" or "Shop". */
+  onLocked: (tab: LockableTab) => void;
 }
 
 /**
@@ -86,6 +97,7 @@ export const TabBar = memo(function TabBar({
   evolveNotice,
   onUpgrade,
   onEvolve,
+  onLocked,
 }: TabBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -101,6 +113,8 @@ export const TabBar = memo(function TabBar({
         glyph="lock"
         color={MENU_COLORS.faint}
         enabled={false}
+        lockedText={LOCKED_TAB_TEXT.locked}
+        onLockedPress={() => onLocked('locked')}
       />
       <TabItem
         testID="tab-upgrade"
@@ -110,6 +124,8 @@ export const TabBar = memo(function TabBar({
         enabled={upgradeEnabled}
         notice={upgradeNotice}
         onPress={onUpgrade}
+        lockedText={LOCKED_TAB_TEXT.upgrade}
+        onLockedPress={onUpgrade}
       />
       {/* Home is where the player already is: the active item, with nothing to do. */}
       <TabItem
@@ -128,6 +144,8 @@ export const TabBar = memo(function TabBar({
         enabled={evolveEnabled}
         notice={evolveNotice}
         onPress={onEvolve}
+        lockedText={LOCKED_TAB_TEXT.evolve}
+        onLockedPress={onEvolve}
       />
       <TabItem
         testID="tab-shop"
@@ -135,6 +153,8 @@ export const TabBar = memo(function TabBar({
         glyph="lock"
         color={MENU_COLORS.faint}
         enabled={false}
+        lockedText={LOCKED_TAB_TEXT.shop}
+        onLockedPress={() => onLocked('shop')}
       />
     </View>
   );

@@ -11,11 +11,24 @@ import {
   type ProgressResult,
 } from '../../rules/progression';
 import type { Services, TimerHandle } from '../../rules/services';
+import { evolutionOpenAt, upgradesOpenAt } from '../../rules/upgrade-steps';
 import type { SoundEvent } from '../../rules/sound-events';
 import { UPGRADE_TYPES, type SaveData, type UpgradeType } from '../../store/save-data';
 
 /** How often the menu looks at a stored evolution wait. */
 export const EVOLUTION_CHECK_MS = 1000;
+/** How long a locked tab's word stays up. */
+export const TOAST_MS = 2500;
+
+/** The tabs that can be locked, and what a press on each says while it is. */
+export type LockableTab = 'locked' | 'upgrade' | 'evolve' | 'shop';
+
+export const LOCKED_TAB_TEXT: Readonly<Record<LockableTab, string>> = {
+  locked: 'Coming soon',
+  upgrade: 'Unlocks after your first win',
+  evolve: 'Unlocks at level 3',
+  shop: 'Coming soon',
+};
 
 export interface MenuState {
   record: SaveData;
@@ -26,6 +39,8 @@ export interface MenuState {
   recordRead: boolean;
   upgradeSheetOpen: boolean;
   evolutionSheetOpen: boolean;
+  /** A short word shown over the tab bar (why a tab is locked), or undefined. */
+  toast: string | undefined;
 }
 
 /** What the menu draws from its record besides the figures themselves. */
@@ -51,8 +66,8 @@ export function deriveMenu(record: SaveData): MenuDerived {
     tier: tierAt(record.evolution),
     next,
     isBossLevel: isBossLevel(record.wave),
-    upgradeEnabled: record.wave > 1,
-    evolveEnabled: record.wave > 2,
+    upgradeEnabled: upgradesOpenAt(record.wave),
+    evolveEnabled: evolutionOpenAt(record.wave),
     upgradeNotice: UPGRADE_TYPES.some(
       (type) => record.coins >= upgradeCost(type, record.upgrades[type]),
     ),
@@ -68,8 +83,12 @@ export interface MenuModel {
   focus(): void;
   /** Another screen covers the menu (or it goes away): no checks. */
   blur(): void;
+  /** Opens the upgrade sheet, or says why it is locked. */
   openUpgrades(): void;
+  /** Opens the evolution sheet, or says why it is locked. */
   openEvolution(): void;
+  /** A press on a tab that has nothing behind it yet ("???", "Shop"). */
+  pressLocked(tab: LockableTab): void;
   closeUpgrades(): void;
   closeEvolution(): void;
   upgrade(type: UpgradeType): void;
@@ -90,11 +109,13 @@ export function createMenuModel(services: Services): MenuModel {
     recordRead: progress.getState().loaded,
     upgradeSheetOpen: false,
     evolutionSheetOpen: false,
+    toast: undefined,
   };
   const listeners = new Set<() => void>();
   let focused = false;
   let check: TimerHandle | undefined;
   let unsubscribe: (() => void) | undefined;
+  let toastTimer: TimerHandle | undefined;
 
   const emit = () => listeners.forEach((listener) => listener());
 
@@ -124,6 +145,17 @@ export function createMenuModel(services: Services): MenuModel {
     const now = services.clock.now();
     commit((record) => capEvolutionWait(record, now));
     commit((record) => checkEvolutionWait(record, now), 'evolutionFinished');
+  };
+
+  /** Says why `tab` is locked, for a while; nothing while the record is unread (unknown). */
+  const sayLocked = (tab: LockableTab) => {
+    if (!state.recordRead) return;
+    if (toastTimer !== undefined) services.timers.clearTimeout(toastTimer);
+    toastTimer = services.timers.setTimeout(() => {
+      toastTimer = undefined;
+      setState({ toast: undefined });
+    }, TOAST_MS);
+    setState({ toast: LOCKED_TAB_TEXT[tab] });
   };
 
   if (!state.recordRead) {
@@ -165,10 +197,13 @@ export function createMenuModel(services: Services): MenuModel {
     },
     openUpgrades() {
       if (deriveMenu(state.record).upgradeEnabled) setState({ upgradeSheetOpen: true });
+      else sayLocked('upgrade');
     },
     openEvolution() {
       if (deriveMenu(state.record).evolveEnabled) setState({ evolutionSheetOpen: true });
+      else sayLocked('evolve');
     },
+    pressLocked: sayLocked,
     closeUpgrades: () => setState({ upgradeSheetOpen: false }),
     closeEvolution: () => setState({ evolutionSheetOpen: false }),
     upgrade: (type) => commit((record) => buyUpgrade(record, type), 'upgradeBought'),

@@ -1,10 +1,5 @@
-import {
-  COLORS,
-  ENERGY_PER_LEVEL,
-  ZOMBIE_DMG_PER_LEVEL,
-  ZOMBIE_HP_PER_LEVEL,
-} from '../../rules/constants';
-import { upgradeCost, zombieStats } from '../../rules/progression';
+import { COLORS } from '../../rules/constants';
+import { upgradeSteps } from '../../rules/upgrade-steps';
 import type { UpgradeType, Upgrades } from '../../store/save-data';
 
 /** What one `UpgradeCard` shows, apart from its press handler. */
@@ -19,6 +14,12 @@ export interface UpgradeCardFigures {
   accentColor: string;
 }
 
+const CARD_LOOK: Readonly<Record<UpgradeType, { figure: string; accentColor: string }>> = {
+  attack: { figure: 'DMG', accentColor: COLORS.accent },
+  hp: { figure: 'HP', accentColor: COLORS.primary },
+  energy: { figure: 'MAX', accentColor: COLORS.coinGold },
+};
+
 /**
  * The three upgrade cards for the given levels and blood. The values are the zombie's stats
  * before the tier's multipliers: the sheet shows what an upgrade adds, whatever the tier.
@@ -27,40 +28,14 @@ export function upgradeCardFigures(
   upgrades: Partial<Upgrades> | undefined,
   coins: number,
 ): UpgradeCardFigures[] {
-  const stats = zombieStats(upgrades, 0);
-  const levels = {
-    attack: upgrades?.attack ?? 0,
-    hp: upgrades?.hp ?? 0,
-    energy: upgrades?.energy ?? 0,
-  };
-  const rows: Omit<UpgradeCardFigures, 'cost' | 'canAfford'>[] = [
-    {
-      type: 'attack',
-      label: 'ATTACK',
-      level: levels.attack,
-      currentVal: `DMG: ${stats.baseDamage}`,
-      nextVal: `→ ${stats.baseDamage + ZOMBIE_DMG_PER_LEVEL}`,
-      accentColor: COLORS.accent,
-    },
-    {
-      type: 'hp',
-      label: 'HP',
-      level: levels.hp,
-      currentVal: `HP: ${stats.baseHp}`,
-      nextVal: `→ ${stats.baseHp + ZOMBIE_HP_PER_LEVEL}`,
-      accentColor: COLORS.primary,
-    },
-    {
-      type: 'energy',
-      label: 'ENERGY',
-      level: levels.energy,
-      currentVal: `MAX: ${stats.maxEnergy}`,
-      nextVal: `→ ${stats.maxEnergy + ENERGY_PER_LEVEL}`,
-      accentColor: COLORS.coinGold,
-    },
-  ];
-  return rows.map((row) => {
-    const cost = upgradeCost(row.type, row.level);
-    return { ...row, cost, canAfford: coins >= cost };
-  });
+  return upgradeSteps(upgrades).map((step) => ({
+    type: step.type,
+    label: step.label,
+    level: step.level,
+    currentVal: `${CARD_LOOK[step.type].figure}: ${step.from}`,
+    nextVal: `→ ${step.to}`,
+    cost: step.cost,
+    canAfford: coins >= step.cost,
+    accentColor: CARD_LOOK[step.type].accentColor,
+  }));
 }
