@@ -42,12 +42,19 @@ const BELOW_BATTLE = {
   message: 'rules/ and world/ sit below the battle and may not import battle/.',
 };
 
-/** The rules know the save record's shape, never the store's code. */
-const STORE_TYPES_ONLY = {
-  group: ['**/store', '**/store/**'],
-  allowTypeImports: true,
-  message: 'rules/ may import only types from store/; the store is reached through the services.',
+/** The rules declare the save record and the store's interface; store/ implements them. */
+const ABOVE_RULES = {
+  group: ['**/store', '**/store/**', '**/sim', '**/sim/**'],
+  message: 'rules/ is the ground: it imports nothing from store/ or sim/, types included.',
 };
+
+/** Test fixtures serve the tests only. */
+const TEST_SUPPORT = {
+  group: ['**/test-support', '**/test-support/**'],
+  message: 'test-support/ holds fixtures for tests; the game never imports it.',
+};
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const wall = (files, patterns, ignores = []) => ({
   files,
@@ -70,12 +77,11 @@ module.exports = defineConfig([
     ],
   },
   wall(['battle/**', 'store/**', 'sim/**'], [HEADLESS, NATIVE_LIBRARIES]),
+  wall(['battle/**', 'store/**', 'sim/**'], [HEADLESS, NATIVE_LIBRARIES, TEST_SUPPORT], TESTS),
   wall(['world/**'], [HEADLESS, NATIVE_LIBRARIES, BELOW_BATTLE]),
+  wall(['world/**'], [HEADLESS, NATIVE_LIBRARIES, BELOW_BATTLE, TEST_SUPPORT], TESTS),
   wall(['rules/**'], [HEADLESS, NATIVE_LIBRARIES, BELOW_BATTLE]),
   // A test of the rules may check them against the real store.
-  wall(
-    ['rules/**'],
-    [HEADLESS, NATIVE_LIBRARIES, BELOW_BATTLE, STORE_TYPES_ONLY],
-    ['rules/**/*.test.ts'],
-  ),
+  wall(['rules/**'], [HEADLESS, NATIVE_LIBRARIES, BELOW_BATTLE, ABOVE_RULES, TEST_SUPPORT], TESTS),
+  wall(['ui/**', 'app/**'], [TEST_SUPPORT], TESTS),
 ]);

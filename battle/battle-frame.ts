@@ -1,5 +1,5 @@
 import type { Point } from '../rules';
-import type { Upgrades } from '../store/save-data';
+import type { Upgrades } from '../rules/save-record';
 import type { Collider } from '../world';
 import type { Battle } from './battle';
 import type {

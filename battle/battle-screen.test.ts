@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { MAP_WIDTH, WAVE_TIME } from '../rules';
-import type { SaveData, StoredSave } from '../store/save-data';
+import type { SaveData, StoredSave } from '../rules/save-record';
 import { SAVE_KEY } from '../store/save';
 import { createTestServices, type TestServices } from '../test-support/services';
 import { isInsideCollider } from '../world';

@@ -2,7 +2,7 @@ import { LOSE_REWARD_FIXED, MAP_WIDTH, WIN_REWARD_FIXED } from '../rules';
 import { zombieStats } from '../rules/progression';
 import type { Services, TimerHandle } from '../rules/services';
 import { MUSIC_HURRY_SECONDS, type MusicCue } from '../rules/sound-events';
-import type { SaveData } from '../store/save-data';
+import type { SaveData } from '../rules/save-record';
 import { createBattle, type Battle } from './battle';
 import { createFrameMaker, type BattleFrame, type BattleFrameSource } from './battle-frame';
 import { startFrameLoop, stopFrameLoop } from './frame-step';

@@ -13,7 +13,7 @@ import {
   updateZombies,
 } from './behaviour';
 import { createBattleState, type BattleState, type Enemy, type Projectile } from './records';
-import { ARCHER, GUNNER, GUNNER_6, enemyAt, zombieAt } from './test-fixtures';
+import { ARCHER, GUNNER, GUNNER_6, enemyAt, zombieAt } from '../test-support/battle';
 
 const DT = 0.1;
 

@@ -1,7 +1,7 @@
 import { WAVE_TIME } from '../rules';
 import { frameStep, startFrameLoop, stopFrameLoop, updateProjectiles } from './frame-step';
 import type { Projectile } from './records';
-import { enemyAt, loadedBattle, zombieAt } from './test-fixtures';
+import { enemyAt, loadedBattle, zombieAt } from '../test-support/battle';
 
 /** A running battle on the open map: one far-off enemy keeps the level from being won. */
 function running(options: { random?: () => number } = {}) {

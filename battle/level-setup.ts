@@ -1,5 +1,5 @@
 import { zombieStats } from '../rules/progression';
-import type { SaveData } from '../store/save-data';
+import type { SaveData } from '../rules/save-record';
 import type { Battle } from './battle';
 
 /**

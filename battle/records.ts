@@ -1,5 +1,5 @@
 import { WAVE_TIME, ZOMBIE_SPEED, type Point } from '../rules';
-import type { Upgrades } from '../store/save-data';
+import type { Upgrades } from '../rules/save-record';
 import type { Collider, NavGrid } from '../world';
 
 /** The fields zombies and enemies share. Times are seconds; `hp` 0 or below means dead. */

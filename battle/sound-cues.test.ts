@@ -6,7 +6,7 @@ import { createBattleScreen } from './battle-screen';
 import { frameStep, startFrameLoop } from './frame-step';
 import { spawnZombieAt } from './spawn';
 import { startWave } from './start-wave';
-import { ARCHER, enemyAt, GUNNER, GUNNER_6, loadedBattle, zombieAt } from './test-fixtures';
+import { ARCHER, enemyAt, GUNNER, GUNNER_6, loadedBattle, zombieAt } from '../test-support/battle';
 import { createTestServices } from '../test-support/services';
 
 /** A defender far from everything, so the level is not won by the scene's own deaths. */

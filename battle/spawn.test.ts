@@ -1,8 +1,8 @@
 import { SAVE_KEY } from '../store/save';
-import { newGame } from '../store/save-data';
+import { newGame } from '../rules/save-record';
 import { spawnZombieAt } from './spawn';
 import { startWave } from './start-wave';
-import { clearStore, loadedBattle, settle, zombieAt } from './test-fixtures';
+import { clearStore, loadedBattle, settle, zombieAt } from '../test-support/battle';
 import { createBattle } from './battle';
 
 // Layout 1 (level 1) starts with the rectangle (104, 458, 304, 216).

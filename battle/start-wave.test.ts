@@ -1,7 +1,7 @@
 import { ENEMY_LEVELS, WAVE_TIME, type RandomSource } from '../rules';
 import { getCollidersForWave, isInsideCollider } from '../world';
 import { archerShareAt, maxClustersAt, rangedShareAt, startWave } from './start-wave';
-import { enemyAt, loadedBattle, zombieAt } from './test-fixtures';
+import { enemyAt, loadedBattle, zombieAt } from '../test-support/battle';
 
 /** Hands out the given draws and fails the test on one draw too many. */
 function exactDraws(draws: number[]): RandomSource & { used(): number } {

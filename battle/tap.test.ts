@@ -2,7 +2,7 @@ import { MAP_WIDTH } from '../rules';
 import { createTapState } from './records';
 import { startWave } from './start-wave';
 import { tapMove, tapPress, tapRelease } from './tap';
-import { loadedBattle } from './test-fixtures';
+import { loadedBattle } from '../test-support/battle';
 
 function setUp() {
   const { battle, services } = loadedBattle();

@@ -22,7 +22,7 @@ import { join, resolve } from 'node:path';
 
 import { MAP_WIDTH } from '../rules';
 import { SAVE_KEY } from '../store/save';
-import type { SaveData } from '../store/save-data';
+import type { SaveData } from '../rules/save-record';
 import { isInsideCollider, type Collider } from '../world';
 import { printTable, summarize } from './stats';
 

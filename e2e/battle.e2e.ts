@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import {
   MAP_WIDTH,
   NEW_GAME,

@@ -5,12 +5,12 @@
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
 import { SAVE_KEY } from '../store/save';
-import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 
 export { MAP_WIDTH } from '../rules/constants';
 export { SAVE_KEY };
 export { SAVE_ASIDE_KEY } from '../store/progress-store';
-export { NEW_GAME } from '../store/save-data';
+export { NEW_GAME } from '../rules/save-record';
 
 /**
  * Stores `record` as the save before each load of a page of `target`. With `onlyIfNone`, only

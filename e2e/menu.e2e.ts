@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import type { SaveData as Save } from '../store/save-data';
-import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import type { SaveData as Save } from '../rules/save-record';
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import { MAP_WIDTH, NEW_GAME, SAVE_KEY, collectErrors } from './helpers';
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();

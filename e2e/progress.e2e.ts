@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import type { SaveData as Save } from '../store/save-data';
-import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import type { SaveData as Save } from '../rules/save-record';
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import {
   MAP_WIDTH,
   SAVE_ASIDE_KEY as ASIDE_KEY,

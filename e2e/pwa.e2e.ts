@@ -13,7 +13,7 @@ import {
   markPage,
   writeServiceWorker,
 } from '../scripts/web-app';
-import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import { storeSaveBeforeLoad } from './helpers';
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');

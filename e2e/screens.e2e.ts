@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import type { BattleTestView } from '../ui/battle-view/battle-test-hook.web';
+import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import { layoutFaults, readLayout } from './layout-check';
 import { MAP_WIDTH, runUntil, storeSaveBeforeLoad } from './helpers';
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { loadSave } from '../store/save';
-import { newGame, type SaveData, type StoredSave, type UpgradeType } from '../store/save-data';
+import { newGame } from './save-record';
+import { type SaveData, type StoredSave, type UpgradeType } from './save-record';
 import { createTestServices } from '../test-support/services';
 import {
   buyEvolution,

@@ -1,4 +1,4 @@
-import type { SaveData, StoredSave, UpgradeType, Upgrades } from '../store/save-data';
+import type { SaveData, StoredSave, UpgradeType, Upgrades } from './save-record';
 import {
   ATK_COST_BASE,
   EN_COST_BASE,

@@ -1,6 +1,45 @@
-import type { ProgressStore } from '../store/progress-store';
 import type { RandomSource } from './helpers';
+import type { SaveData } from './save-record';
 import type { MusicCue, SoundEvent, SoundSwitchesStore } from './sound-events';
+
+/** The slice of AsyncStorage the game's stores need; tests hand in the library's own mock. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<unknown>;
+}
+
+/**
+ * One change of progress: the new record made from the freshest record known, or undefined to
+ * refuse. A change may run more than once (again on top of a newer record another tab wrote),
+ * so it must depend on nothing but the record it is given.
+ */
+export type ProgressChange = (record: SaveData) => SaveData | undefined;
+
+export interface ProgressState {
+  /** The progress the game shows and plays with: the stored record and every change since. */
+  record: SaveData;
+  /** A read has landed (a record or nothing stored); until then `record` is a new game. */
+  loaded: boolean;
+  /** A write, or the read before it, failed: changes are held in memory and tried again. */
+  cantSave: boolean;
+}
+
+export interface ProgressStore {
+  getState(): ProgressState;
+  /** Listeners hear every change of state; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Completes once the first read has landed, or every retry of it has failed. */
+  whenLoaded(): Promise<ProgressState>;
+  /** Applies `change` to the freshest record now and writes it; undefined when refused. */
+  update(change: ProgressChange): SaveData | undefined;
+  /** Reads the store again, taking in a record written elsewhere. */
+  refresh(): void;
+  /** Asks every `beforeFlush` source for what it holds, then writes at once. */
+  flush(): void;
+  /** `source` runs before each flush (leaving the page) to hand in changes it holds back. */
+  beforeFlush(source: () => void): () => void;
+  dispose(): void;
+}
 
 export type EventParams = Record<string, string>;
 

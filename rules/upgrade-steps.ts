@@ -1,4 +1,4 @@
-import type { UpgradeType, Upgrades } from '../store/save-data';
+import type { UpgradeType, Upgrades } from './save-record';
 import { ENERGY_PER_LEVEL, ZOMBIE_DMG_PER_LEVEL, ZOMBIE_HP_PER_LEVEL } from './constants';
 import { upgradeCost, zombieStats } from './progression';
 

@@ -10,7 +10,8 @@ import { createTapState, type GamePhase, type TapState } from '../battle/records
 import { startWave } from '../battle/start-wave';
 import { tapPress, tapRelease } from '../battle/tap';
 import { MAP_HEIGHT, MAP_WIDTH, SPAWN_COST, WAVE_TIME, type Point } from '../rules';
-import { newGame, type Upgrades } from '../store/save-data';
+import { newGame } from '../rules/save-record';
+import type { Upgrades } from '../rules/save-record';
 import { nearestOpenGround } from '../world';
 import { createHeadlessServices, type HeadlessServices } from './headless-services';
 

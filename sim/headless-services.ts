@@ -1,7 +1,6 @@
-import type { EventParams, Services, TimerHandle } from '../rules/services';
+import type { EventParams, Services, TimerHandle, KeyValueStore } from '../rules/services';
 import type { MusicCue, SoundEvent, SoundSwitchesStore } from '../rules/sound-events';
 import { createProgressStore } from '../store/progress-store';
-import type { KeyValueStore } from '../store/save';
 import { createSoundSwitches } from '../store/sound-switches';
 import { seededRandom } from '../rules/random';
 

@@ -4,7 +4,8 @@ import { createBattle, type Battle } from '../battle/battle';
 import { createBattleScreen, type BattleScreenController } from '../battle/battle-screen';
 import { seededRandom } from '../rules/random';
 import { SAVE_KEY } from '../store/save';
-import { readSave, type SaveData } from '../store/save-data';
+import { readSave } from '../store/save-data';
+import type { SaveData } from '../rules/save-record';
 import { createTestServices, type TestServices } from '../test-support/services';
 import { nearestOpenGround } from '../world';
 

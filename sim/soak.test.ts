@@ -1,5 +1,5 @@
 import { MAP_HEIGHT, MAP_WIDTH } from '../rules';
-import { enemyAt, zombieAt } from '../battle/test-fixtures';
+import { enemyAt, zombieAt } from '../test-support/battle';
 import type { Collider } from '../world';
 import { runOneFrame, setUpLevel } from './headless-player';
 import { createTrapWatch, runSoak } from './soak';

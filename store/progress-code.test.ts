@@ -6,7 +6,9 @@ import {
   encodeProgress,
   type CodeProblem,
 } from './progress-code';
-import { newGame, SAVE_LIMITS, type SaveData } from './save-data';
+import { SAVE_LIMITS } from './save-data';
+import { newGame } from '../rules/save-record';
+import type { SaveData } from '../rules/save-record';
 
 const PLAYED: SaveData = {
   coins: 1234,

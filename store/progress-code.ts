@@ -1,4 +1,5 @@
-import { readSave, type SaveData } from './save-data';
+import { readSave } from './save-data';
+import { type SaveData } from '../rules/save-record';
 
 /**
  * The progress code: the whole record as short text a player can keep anywhere (a note, a

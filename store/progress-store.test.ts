@@ -8,11 +8,11 @@ import {
   SAVE_ASIDE_KEY,
   storedText,
   WRITE_RETRY_MS,
-  type ProgressChange,
-  type ProgressStore,
 } from './progress-store';
-import { SAVE_KEY, type KeyValueStore } from './save';
-import { newGame, type SaveData } from './save-data';
+import type { ProgressChange, ProgressStore, KeyValueStore } from '../rules/services';
+import { SAVE_KEY } from './save';
+import { newGame } from '../rules/save-record';
+import type { SaveData } from '../rules/save-record';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,15 +1,15 @@
-import type { TimerHandle, Timers } from '../rules/services';
-import { SAVE_KEY, type KeyValueStore } from './save';
-import {
-  COUNT_MEMBERS,
-  hasOwn,
-  isCount,
-  isPlainObject,
-  newGame,
-  readSave,
-  UPGRADE_TYPES,
-  type SaveData,
-} from './save-data';
+import { UPGRADE_TYPES, type SaveData } from '../rules/save-record';
+import type {
+  KeyValueStore,
+  ProgressChange,
+  ProgressState,
+  ProgressStore,
+  TimerHandle,
+  Timers,
+} from '../rules/services';
+import { SAVE_KEY } from './save';
+import { COUNT_MEMBERS, hasOwn, isCount, isPlainObject, readSave } from './save-data';
+import { newGame } from '../rules/save-record';
 
 /** Where a stored text that could not be read or understood is kept before it is replaced. */
 export const SAVE_ASIDE_KEY = 'gravewake_save_v5_unreadable';
@@ -19,22 +19,6 @@ export const READ_RETRY_MS: readonly number[] = [200, 1000, 3000];
 export const WRITE_RETRY_MS = 5000;
 /** How many of the latest writes a record names, so a tab can tell whether its own were kept. */
 export const LINEAGE_LENGTH = 16;
-
-/**
- * One change of progress: the new record made from the freshest record known, or undefined to
- * refuse. A change may run more than once (again on top of a newer record another tab wrote),
- * so it must depend on nothing but the record it is given.
- */
-export type ProgressChange = (record: SaveData) => SaveData | undefined;
-
-export interface ProgressState {
-  /** The progress the game shows and plays with: the stored record and every change since. */
-  record: SaveData;
-  /** A read has landed (a record or nothing stored); until then `record` is a new game. */
-  loaded: boolean;
-  /** A write, or the read before it, failed: changes are held in memory and tried again. */
-  cantSave: boolean;
-}
 
 /** The platform pieces the store is built from. */
 export interface ProgressPlatform {
@@ -46,23 +30,6 @@ export interface ProgressPlatform {
   onLeave?(callback: () => void): () => void;
   /** Names this copy of the game in the records it writes; a random name by default. */
   writerId?: string;
-}
-
-export interface ProgressStore {
-  getState(): ProgressState;
-  /** Listeners hear every change of state; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-  /** Completes once the first read has landed, or every retry of it has failed. */
-  whenLoaded(): Promise<ProgressState>;
-  /** Applies `change` to the freshest record now and writes it; undefined when refused. */
-  update(change: ProgressChange): SaveData | undefined;
-  /** Reads the store again, taking in a record written elsewhere. */
-  refresh(): void;
-  /** Asks every `beforeFlush` source for what it holds, then writes at once. */
-  flush(): void;
-  /** `source` runs before each flush (leaving the page) to hand in changes it holds back. */
-  beforeFlush(source: () => void): () => void;
-  dispose(): void;
 }
 
 type Stored =

@@ -2,14 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-s
 import * as fc from 'fast-check';
 
 import { loadSave, SAVE_KEY } from './save';
-import {
-  NEW_GAME,
-  newGame,
-  readSave,
-  SAVE_LIMITS,
-  type SaveData,
-  type StoredSave,
-} from './save-data';
+import { readSave, SAVE_LIMITS } from './save-data';
+import { NEW_GAME, newGame } from '../rules/save-record';
+import type { SaveData, StoredSave } from '../rules/save-record';
 
 /** What every screen may rely on, whatever was stored. */
 function expectSane(data: SaveData): void {

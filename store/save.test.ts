@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { loadSave, SAVE_KEY, saveSave, type KeyValueStore } from './save';
-import { newGame, readSave, type SaveData } from './save-data';
+import { loadSave, SAVE_KEY, saveSave } from './save';
+import type { KeyValueStore } from '../rules/services';
+import { readSave } from './save-data';
+import { newGame } from '../rules/save-record';
+import type { SaveData } from '../rules/save-record';
 import { unhandledRejectionsDuring } from '../test-support/rejections';
 
 const stored = (text: string) => AsyncStorage.setItem(SAVE_KEY, text);

@@ -1,20 +1,8 @@
-import {
-  hasOwn,
-  isCount,
-  isPlainObject,
-  isValidMember,
-  UPGRADE_TYPES,
-  type SaveData,
-  type StoredSave,
-} from './save-data';
+import { UPGRADE_TYPES, type SaveData, type StoredSave } from '../rules/save-record';
+import type { KeyValueStore } from '../rules/services';
+import { hasOwn, isCount, isPlainObject, isValidMember } from './save-data';
 
 export const SAVE_KEY = 'gravewake_save_v5';
-
-/** The slice of AsyncStorage the save record needs; tests hand in the library's own mock. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
-}
 
 /** Members an older build may have left out, with the value filled in for each. */
 const FILLED_IN = { evolution: 0, gold: 0, crystals: 100, evoTimerEnd: 0 } as const;

@@ -1,5 +1,5 @@
 import type { SoundSwitches, SoundSwitchesStore } from '../rules/sound-events';
-import type { KeyValueStore } from './save';
+import type { KeyValueStore } from '../rules/services';
 
 export type { SoundSwitches } from '../rules/sound-events';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../store/save';
+import type { KeyValueStore } from '../rules/services';
 import {
   createHeadlessServices,
   type HeadlessServices,

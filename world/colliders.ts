@@ -1,13 +1,5 @@
 import type { Point } from '../rules';
-import { firstGrownRect } from './rect';
-
-/** One obstacle rectangle in map units: it covers x to x + w across and y to y + h down. */
-export interface Collider {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import { firstGrownRect, type Collider } from './rect';
 
 /** The list given to levels below 1; frozen so no caller can grow it for everyone else. */
 const NO_COLLIDERS: readonly Collider[] = Object.freeze([]);

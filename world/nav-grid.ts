@@ -1,5 +1,6 @@
 import type { Point } from '../rules';
-import { collidesAt, type Collider } from './colliders';
+import { collidesAt } from './colliders';
+import type { Collider } from './rect';
 
 /** The side of one square navigation cell, in map units. */
 export const NAV_CELL_SIZE = 20;

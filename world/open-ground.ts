@@ -1,6 +1,6 @@
 import { MAP_HEIGHT, MAP_WIDTH, randomInRange, type Point, type RandomSource } from '../rules';
-import { collidesAt, type Collider } from './colliders';
-import { insideMap } from './rect';
+import { collidesAt } from './colliders';
+import { insideMap, type Collider } from './rect';
 
 /** Whether `p` is on the map and clear of every obstacle, both by at least `margin`. */
 export function isOpenGround(p: Point, colliders: readonly Collider[], margin: number): boolean {

@@ -1,7 +1,7 @@
 import { MAP_HEIGHT, MAP_WIDTH } from '../rules/constants';
 import type { Point } from '../rules/helpers';
-import { pushOutOfColliders, type Collider } from './colliders';
-import { firstGrownRect, inGrownRect, insideMap } from './rect';
+import { pushOutOfColliders } from './colliders';
+import { firstGrownRect, inGrownRect, insideMap, type Collider } from './rect';
 
 /** The four ways out of a grown rectangle, shallowest first; equal depths go left, right, top, bottom. */
 function exitsOf(c: Collider, x: number, y: number, m: number): Point[] {

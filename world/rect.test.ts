@@ -1,7 +1,7 @@
 import { MAP_HEIGHT, MAP_WIDTH } from '../rules/constants';
 import { seededRandom } from '../rules/random';
-import { MAP_COLLIDERS, type Collider } from './colliders';
-import { firstGrownRect } from './rect';
+import { MAP_COLLIDERS } from './colliders';
+import { firstGrownRect, type Collider } from './rect';
 
 describe('firstGrownRect on a charted layout', () => {
   // The maps' layouts are frozen and so charted; a plain copy of one is not, and takes the full

@@ -1,6 +1,13 @@
 import { MAP_HEIGHT, MAP_WIDTH } from '../rules/constants';
 import type { Point } from '../rules/helpers';
-import type { Collider } from './colliders';
+
+/** One obstacle rectangle in map units: it covers x to x + w across and y to y + h down. */
+export interface Collider {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 /** Whether (x, y) lies in `c` grown by `margin` on every side, edges included. */
 export function inGrownRect(c: Collider, x: number, y: number, margin: number): boolean {

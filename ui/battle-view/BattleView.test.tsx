@@ -18,7 +18,7 @@ import {
   type BattleSnapshot,
   type Enemy,
 } from '../../battle/records';
-import { enemyAt, zombieAt } from '../../battle/test-fixtures';
+import { enemyAt, zombieAt } from '../../test-support/battle';
 import { SAVE_KEY } from '../../store/save';
 import { createTestServices } from '../../test-support/services';
 import { getMapForWave } from '../assets';

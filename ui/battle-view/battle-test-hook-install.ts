@@ -6,7 +6,11 @@
  */
 import type { BattleFrameSource } from '../../battle/battle-frame';
 import { HEAVY_SCENE, keepHeavyScene, sceneCounts, stageHeavyScene } from '../../sim/heavy-scene';
-import type { BattleTestHook, BattleTestView, InstallBattleTestHook } from './battle-test-hook.web';
+import type {
+  BattleTestHook,
+  BattleTestView,
+  InstallBattleTestHook,
+} from './battle-test-hook-types';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 

@@ -7,7 +7,7 @@ import type { Skia as SkiaValue, SkImage } from '@shopify/react-native-skia';
 import type { CanvasKit } from 'canvaskit-wasm';
 
 import type { Corpse, Enemy, Projectile, ResourceDrop } from '../../battle/records';
-import { enemyAt } from '../../battle/test-fixtures';
+import { enemyAt } from '../../test-support/battle';
 import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
 import { drawPose, paint2D, poseSize, type Picture2D, type Pose2D, type Stamp2D } from './paint-2d';
 import { createSkiaPainter } from './paint-skia';

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { SAVE_KEY } from '../../store/save';
-import { newGame, type SaveData, type StoredSave } from '../../store/save-data';
+import { newGame } from '../../rules/save-record';
+import type { SaveData, StoredSave } from '../../rules/save-record';
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { TOAST_MS } from './menu-model';
 import { MenuView } from './MenuView';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Upgrades } from '../../store/save-data';
+import type { Upgrades } from '../../rules/save-record';
 import { inPhoneFrame } from './test-frame';
 import { UpgradeSheet } from './UpgradeSheet';
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
-import type { UpgradeType, Upgrades } from '../../store/save-data';
+import type { UpgradeType, Upgrades } from '../../rules/save-record';
 import { ASSETS } from '../assets';
 import { CurrencyPill } from '../common/CurrencyPill';
 import { SheetFrame } from './SheetFrame';

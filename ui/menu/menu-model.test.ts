@@ -1,5 +1,6 @@
 import { SAVE_KEY } from '../../store/save';
-import { newGame, type SaveData, type StoredSave } from '../../store/save-data';
+import { newGame } from '../../rules/save-record';
+import type { SaveData, StoredSave } from '../../rules/save-record';
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { createMenuModel, deriveMenu, EVOLUTION_CHECK_MS, type MenuModel } from './menu-model';
 

@@ -13,7 +13,7 @@ import {
 import type { Services, TimerHandle } from '../../rules/services';
 import { evolutionOpenAt, upgradesOpenAt } from '../../rules/upgrade-steps';
 import type { SoundEvent } from '../../rules/sound-events';
-import { UPGRADE_TYPES, type SaveData, type UpgradeType } from '../../store/save-data';
+import { UPGRADE_TYPES, type SaveData, type UpgradeType } from '../../rules/save-record';
 
 /** How often the menu looks at a stored evolution wait. */
 export const EVOLUTION_CHECK_MS = 1000;

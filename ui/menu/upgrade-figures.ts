@@ -1,6 +1,6 @@
 import { COLORS } from '../../rules/constants';
+import type { UpgradeType, Upgrades } from '../../rules/save-record';
 import { upgradeSteps } from '../../rules/upgrade-steps';
-import type { UpgradeType, Upgrades } from '../../store/save-data';
 
 /** What one `UpgradeCard` shows, apart from its press handler. */
 export interface UpgradeCardFigures {

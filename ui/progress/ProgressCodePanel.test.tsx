@@ -4,7 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { encodeProgress } from '../../store/progress-code';
 import { SAVE_KEY } from '../../store/save';
-import { newGame, type SaveData } from '../../store/save-data';
+import { newGame } from '../../rules/save-record';
+import type { SaveData } from '../../rules/save-record';
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { inPhoneFrame } from '../menu/test-frame';
 import { ServicesProvider } from '../services-context';

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { tierAt } from '../../rules/evolution';
 import { CODE_PROBLEM_TEXT, decodeProgress, encodeProgress } from '../../store/progress-code';
-import type { SaveData } from '../../store/save-data';
+import type { SaveData } from '../../rules/save-record';
 import { PressableScale } from '../common/PressableScale';
 import { PALETTE } from '../palette';
 import { useServices } from '../useServices';

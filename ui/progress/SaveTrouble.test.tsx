@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { KeyValueStore } from '../../store/save';
+import type { KeyValueStore } from '../../rules/services';
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { inPhoneFrame } from '../menu/test-frame';
 import { ServicesProvider } from '../services-context';

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
-import type { ProgressPlatform, ProgressStore } from '../../store/progress-store';
+import type { ProgressPlatform } from '../../store/progress-store';
+import type { ProgressStore } from '../../rules/services';
 
 export type ProgressHooks = Pick<ProgressPlatform, 'watch' | 'onLeave'>;
 

@@ -1,10 +1,9 @@
-import type { Sound } from '../../rules/services';
+import type { Sound, KeyValueStore } from '../../rules/services';
 import type { SoundEvent } from '../../rules/sound-events';
 import { createSoundEngine } from './sound-engine';
 import { EFFECT_FILES } from './sound-files';
 import { createSoundOutput } from './sound-output';
 import type { CreateSoundOutput } from './sound-output.types';
-import type { KeyValueStore } from '../../store/save';
 import { createSoundSwitches } from '../../store/sound-switches';
 
 /** The app's sound: what the game calls, the two switches, and the start after the first paint. */

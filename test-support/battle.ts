@@ -1,8 +1,8 @@
 /** Small builders for battle tests: units with every field at a plain value, and a loaded battle. */
+import { createBattle, type Battle } from '../battle/battle';
+import { newUnit, type Enemy, type Zombie } from '../battle/records';
 import type { RandomSource } from '../rules';
-import { createTestServices, type TestServices } from '../test-support/services';
-import { createBattle, type Battle } from './battle';
-import { newUnit, type Enemy, type Zombie } from './records';
+import { createTestServices, type TestServices } from './services';
 
 let serial = 0;
 

@@ -1,0 +1,37 @@
+/** The shape of the browser tests' window hook, shared by both builds, its installer and the tests. */
+import type { Battle } from '../../battle/battle';
+import type { BattleFrame, BattleFrameSource } from '../../battle/battle-frame';
+import type { HeavySceneOptions, SceneCounts } from '../../sim/heavy-scene';
+
+/**
+ * Installs the browser tests' window hook for one battle screen: it reads the screen's frames
+ * and stages benchmark scenes on its records. Returns its removal.
+ */
+export type InstallBattleTestHook = (frames: BattleFrameSource, battle: Battle) => () => void;
+
+/** The view of one battle screen that the tests read: its newest frame as plain JSON data. */
+export type BattleTestView = Pick<
+  BattleFrame,
+  'scale' | 'maxEnergy' | 'snapshot' | 'screen' | 'colliders'
+>;
+
+export interface BattleTestHook {
+  read(): BattleTestView;
+  /**
+   * The benchmark's crowded battle: level 34's 45 defenders on obstacle layout 11, 150 zombies
+   * across the lower map, drops and shots in flight. Returns the number of zombies placed.
+   */
+  stageHeavyScene(options?: HeavySceneOptions): number;
+  /**
+   * Brings zombies, drops and shots back to the staged counts (the benchmark calls it often) and
+   * tells how many of each the battle held before.
+   */
+  keepHeavyScene(): SceneCounts;
+}
+
+declare global {
+  interface Window {
+    __gravewakeTestHook?: boolean;
+    __gravewake?: BattleTestHook;
+  }
+}
