@@ -104,11 +104,13 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   let frame: BattleFrame = frameOf();
   /** Publishes a new frame of the records as they stand. */
   const notify = () => {
-    storeWinOnce();
     frame = frameOf();
     listeners.forEach((listener) => listener());
   };
   battle.notify = notify;
+  battle.onOutcome = (outcome) => {
+    if (outcome === 'won') storeWin();
+  };
 
   let mounted = false;
   // Each mount gets its own number, so a read started by an earlier mount lands nowhere.
@@ -122,8 +124,6 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   let autosaveFor: { wave: number; bestWave: number } | undefined;
   // The blood and gold of the battle already handed to the progress store.
   let handedIn = { coins: 0, gold: 0 };
-  // Whether the win of the level now set up has been stored.
-  let winStored = false;
   let stopFlushSource: (() => void) | undefined;
 
   const controller: BattleScreenController = {
@@ -168,8 +168,6 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     considered = undefined;
     derivedFrom = undefined;
     autosaveFor = undefined;
-
-    winStored = false;
     // The progress store reads once for every screen; the battle starts from what it holds.
     services.progress.whenLoaded().then((progress) => {
       if (id === mountId && mounted) onReadComplete(progress.record);
@@ -271,10 +269,9 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     services.progress.update(change ?? ((record) => ({ ...record, gold: record.gold + gold })));
   }
 
-  /** A level's win is stored the moment it is decided: its reward and the next level, once. */
-  function storeWinOnce(): void {
-    if (winStored || left || !battle.screen.loaded || battle.state.phase !== 'won') return;
-    winStored = true;
+  /** A level's win is stored the moment it is decided: its reward and the next level. */
+  function storeWin(): void {
+    if (left || !battle.screen.loaded) return;
     reward(WIN_REWARD_FIXED, winReward(battle.screen.wave));
   }
 
@@ -322,7 +319,6 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
   /** Sets the level up again; a win of it is a new win. */
   function startLevel(): void {
     startWave(battle, battle.screen.wave);
-    winStored = false;
   }
 
   /** A new size only redraws: the same battle at the new scale, taps measured by it. */

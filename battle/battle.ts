@@ -28,7 +28,12 @@ export interface Battle {
    * phase change, energyFlash, tutorial flags, pauseOpen...). The React binding re-renders on it.
    */
   notify(): void;
+  /** Called once when the frame step decides the level, before the outcome is published. */
+  onOutcome(outcome: Outcome): void;
 }
+
+/** How a level ended. */
+export type Outcome = 'won' | 'lost';
 
 /** A battle with the mount values of every record and a stopped frame loop. */
 export function createBattle(services: Services, notify: () => void = () => {}): Battle {
@@ -39,6 +44,7 @@ export function createBattle(services: Services, notify: () => void = () => {}):
     services,
     loop: { running: false, pending: undefined },
     notify,
+    onOutcome: () => {},
   };
 }
 

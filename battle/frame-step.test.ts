@@ -107,7 +107,9 @@ describe('the frame loop', () => {
 
 describe('the outcome', () => {
   it('is "lost" when the countdown runs out, at exactly 0, reported once for the level', () => {
-    const { services, state, snapshot } = running();
+    const { battle, services, state, snapshot } = running();
+    const outcomes: string[] = [];
+    battle.onOutcome = (outcome) => outcomes.push(outcome);
     Object.assign(state, { timerStarted: true, timeLeft: 0.05 });
     services.runFrame(1000);
     services.runFrame(1100);
@@ -118,13 +120,17 @@ describe('the outcome', () => {
     const frozen = JSON.stringify(state.enemies);
     for (let t = 1200; t < 3000; t += 100) services.runFrame(t);
     expect(services.events).toHaveLength(1);
+    expect(outcomes).toEqual(['lost']);
     expect(JSON.stringify(state.enemies)).toBe(frozen);
     expect(state.lastFrameTime).toBe(2900);
     expect(services.pendingFrameCount()).toBe(1);
   });
 
   it('is "won" when the last enemy dies in the step the countdown runs out', () => {
-    const { services, state, snapshot } = running();
+    const { battle, services, state, snapshot } = running();
+    // The outcome is handed on with the level's blood already counted.
+    const outcomes: [string, number][] = [];
+    battle.onOutcome = (outcome) => outcomes.push([outcome, battle.state.coins]);
     Object.assign(state, { timerStarted: true, timeLeft: 0.05 });
     state.enemies = [enemyAt(510, 500, { hp: 8 })];
     state.zombies = [zombieAt(500, 500)];
@@ -139,6 +145,7 @@ describe('the outcome', () => {
     const counted = state.coins;
     for (let t = 1100; t < 5000; t += 100) services.runFrame(t);
     expect(state.coins).toBe(counted);
+    expect(outcomes).toEqual([['won', counted]]);
   });
 
   it('shows the phase at once even on a step that publishes nothing', () => {

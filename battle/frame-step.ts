@@ -276,6 +276,7 @@ export function frameStep(battle: Battle, timestamp: number): void {
     } catch {
       // Analytics never stops the battle.
     }
+    battle.onOutcome(outcome);
     changed = true;
   }
 

@@ -1,5 +1,6 @@
 import { WAVE_TIME, ZOMBIE_SPEED, type Point } from '../rules';
-import type { Upgrades } from '../rules/save-record';
+import { BASE_MAX_ENERGY } from '../rules/progression';
+import { NEW_GAME, type Upgrades } from '../rules/save-record';
 import type { Collider, NavGrid } from '../world';
 
 /** The fields zombies and enemies share. Times are seconds; `hp` 0 or below means dead. */
@@ -164,29 +165,41 @@ export interface TapState {
   moved: boolean;
 }
 
+/**
+ * The values the battle mounts with, until the progress read lands: a new game's record, at the
+ * start of a level with a new game's energy.
+ */
+const MOUNT = {
+  record: NEW_GAME,
+  energy: BASE_MAX_ENERGY,
+  timeLeft: WAVE_TIME,
+  phase: 'playing',
+} as const;
+
 /** `BattleState` with its mount values. */
 export function createBattleState(): BattleState {
+  const { record } = MOUNT;
   return {
     zombies: [],
     enemies: [],
     drops: [],
     corpses: [],
     projectiles: [],
-    energy: 10,
-    maxEnergy: 10,
-    timeLeft: WAVE_TIME,
-    phase: 'playing',
+    energy: MOUNT.energy,
+    maxEnergy: MOUNT.energy,
+    timeLeft: MOUNT.timeLeft,
+    phase: MOUNT.phase,
     timerStarted: false,
     colliders: [],
     navGrid: undefined,
     paths: new Map(),
-    upgrades: { attack: 0, hp: 0, energy: 0 },
-    evolution: 0,
-    coins: 0,
-    gold: 0,
-    crystals: 100,
-    evoTimerEnd: 0,
-    tutorialDone: false,
+    upgrades: { ...record.upgrades },
+    evolution: record.evolution,
+    coins: record.coins,
+    gold: record.gold,
+    crystals: record.crystals,
+    evoTimerEnd: record.evoTimerEnd,
+    tutorialDone: record.tutorialDone,
     zombieSpeed: ZOMBIE_SPEED,
     lastFrameTime: 0,
     frameCounter: 0,
@@ -195,28 +208,30 @@ export function createBattleState(): BattleState {
 
 /** `BattleSnapshot` with its mount values. */
 export function createBattleSnapshot(): BattleSnapshot {
+  const { record } = MOUNT;
   return {
     zombies: [],
     enemies: [],
     drops: [],
     corpses: [],
     projectiles: [],
-    energy: 10,
-    timerSeconds: WAVE_TIME,
-    coins: 0,
-    gold: 0,
-    crystals: 100,
-    phase: 'playing',
+    energy: MOUNT.energy,
+    timerSeconds: MOUNT.timeLeft,
+    coins: record.coins,
+    gold: record.gold,
+    crystals: record.crystals,
+    phase: MOUNT.phase,
   };
 }
 
 /** `BattleScreenState` with its mount values. */
 export function createBattleScreenState(): BattleScreenState {
+  const { record } = MOUNT;
   return {
-    wave: 1,
-    bestWave: 0,
-    upgrades: { attack: 0, hp: 0, energy: 0 },
-    evolution: 0,
+    wave: record.wave,
+    bestWave: record.bestWave,
+    upgrades: { ...record.upgrades },
+    evolution: record.evolution,
     loaded: false,
     pauseOpen: false,
     energyFlash: false,
