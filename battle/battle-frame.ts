@@ -9,6 +9,7 @@ import type {
   Enemy,
   GamePhase,
   Projectile,
+  RefusedTap,
   ResourceDrop,
   Zombie,
 } from './records';
@@ -34,6 +35,8 @@ export interface SnapshotView {
   readonly gold: number;
   readonly crystals: number;
   readonly phase: GamePhase;
+  /** The last refused tap, a new object at each refusal. */
+  readonly refusedTap: Readonly<RefusedTap>;
 }
 
 export type ScreenView = { readonly [K in keyof BattleScreenState]: BattleScreenState[K] } & {
@@ -178,6 +181,7 @@ export function createFrameMaker(): (battle: Battle, size: FrameSize) => BattleF
       gold: source.gold,
       crystals: source.crystals,
       phase: source.phase,
+      refusedTap: source.refusedTap,
     };
     const upgrades = { ...battle.screen.upgrades };
     const screen: ScreenView = {

@@ -130,6 +130,16 @@ export interface BattleState {
   frameCounter: number;
 }
 
+/**
+ * The last tap the battle refused (inside an obstacle, or without the energy to spawn), so the
+ * view can answer it where the finger was; `count` grows by one with each refusal.
+ */
+export interface RefusedTap {
+  x: number;
+  y: number;
+  count: number;
+}
+
 /** The copies the view draws; the battle itself never reads them. */
 export interface BattleSnapshot {
   zombies: Zombie[];
@@ -143,6 +153,8 @@ export interface BattleSnapshot {
   gold: number;
   crystals: number;
   phase: GamePhase;
+  /** Replaced (never changed) at each refused tap. */
+  refusedTap: Readonly<RefusedTap>;
 }
 
 /** The battle screen's own view fields. */
@@ -221,6 +233,7 @@ export function createBattleSnapshot(): BattleSnapshot {
     gold: record.gold,
     crystals: record.crystals,
     phase: MOUNT.phase,
+    refusedTap: { x: 0, y: 0, count: 0 },
   };
 }
 

@@ -43,6 +43,19 @@ const SCENES: [string, Scene, SoundEvent[], MusicCue[]][] = [
     [],
   ],
   [
+    'a tap inside an obstacle',
+    {
+      setUp: (b) =>
+        Object.assign(b.state, {
+          enemies: [farAway()],
+          colliders: [{ x: 400, y: 1100, w: 200, h: 200 }],
+        }),
+      act: (b) => spawnZombieAt(b, 500, 1200),
+    },
+    ['noEnergy'],
+    [],
+  ],
+  [
     "a zombie's strike",
     {
       setUp: (b) =>

@@ -25,6 +25,7 @@ describe('spawnZombieAt refusals', () => {
     expect(battle.state.zombies).toHaveLength(0);
     expect(battle.screen.energyFlash).toBe(false);
     expect(services.haptics.calls).toEqual([]);
+    expect(battle.snapshot.refusedTap.count).toBe(0);
   });
 
   it('does nothing before the first level start', () => {
@@ -48,9 +49,14 @@ describe('spawnZombieAt refusals', () => {
     // With no energy a tap that passes the obstacle test flashes; one that fails it does nothing.
     expect(battle.screen.energyFlash).toBe(spawns);
     expect(services.haptics.calls).toEqual(spawns ? ['error'] : []);
+    // Either refusal is published where the finger was.
+    expect(battle.snapshot.refusedTap).toEqual({ x, y, count: 1 });
     battle.state.energy = 10;
     spawnZombieAt(battle, x, y);
     expect(battle.state.zombies).toHaveLength(spawns ? 1 : 0);
+    expect(battle.state.energy).toBe(spawns ? 0 : 10);
+    expect(battle.state.timerStarted).toBe(spawns);
+    expect(battle.snapshot.refusedTap.count).toBe(spawns ? 1 : 2);
   });
 
   it('flashes the energy bar for 400 ms below 10 energy and spends nothing', () => {

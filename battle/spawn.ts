@@ -11,10 +11,18 @@ const SPAWN_CLEARANCE = 20;
 const EDGE = 20;
 export const ENERGY_FLASH_MS = 400;
 
+/** Publishes a refused tap at once, for the view to mark where the finger was. */
+function refuse(battle: Battle, x: number, y: number): void {
+  const count = battle.snapshot.refusedTap.count + 1;
+  battle.snapshot.refusedTap = { x, y, count };
+}
+
 /**
  * Spawns one zombie at a map point when the battle allows it: the level is being played, the
  * point keeps clear of obstacles and there are `SPAWN_COST` energy to spend. Lack of energy
- * flashes the energy bar for 400 ms and buzzes; the other refusals change nothing at all.
+ * flashes the energy bar for 400 ms and buzzes; a tap inside an obstacle sounds the refusal and
+ * changes nothing in the battle. Both refusals are published for the view to mark; a tap out of
+ * play changes nothing at all.
  */
 export function spawnZombieAt(battle: Battle, x: number, y: number): void {
   const { state, snapshot, screen, services } = battle;
@@ -23,9 +31,16 @@ export function spawnZombieAt(battle: Battle, x: number, y: number): void {
   if (state.phase !== 'playing') return;
   // A point that is not a number (a tap on a window of width 0) has no place on the map.
   if (Number.isNaN(x) || Number.isNaN(y)) return;
-  if (isInsideCollider(x, y, state.colliders, SPAWN_CLEARANCE)) return;
+  if (isInsideCollider(x, y, state.colliders, SPAWN_CLEARANCE)) {
+    // Costs nothing and flashes nothing, but the player sees and hears that it was refused.
+    refuse(battle, x, y);
+    services.sound.play('noEnergy');
+    battle.notify();
+    return;
+  }
 
   if (state.energy < SPAWN_COST) {
+    refuse(battle, x, y);
     screen.energyFlash = true;
     // Each refusal gets its own timer and none is restarted: the flash ends 400 ms after the first.
     services.timers.setTimeout(() => {

@@ -7,6 +7,7 @@
  * of the list it is handed instead of making new ones.
  */
 import { COLORS, EVOLUTION_TIERS, MAP_WIDTH, zombieSizeForTier } from '../../rules';
+import { effectProgress, type Effect, type EffectTracker, type UnitView } from './effects';
 import type {
   CorpseView,
   DropView,
@@ -16,7 +17,21 @@ import type {
   ZombieView,
 } from '../../battle/battle-frame';
 
-export type DrawKind = 'corpse' | 'drop' | 'enemy' | 'arrow' | 'bullet' | 'zombie';
+export type DrawKind =
+  | 'corpse'
+  | 'drop'
+  | 'enemy'
+  | 'arrow'
+  | 'bullet'
+  | 'zombie'
+  // Effects (effects.ts): a dying unit's picture, a ring on the ground, a round particle (dirt,
+  // a droplet, a muzzle flash), a splash on the ground, a spark and the cross of a refused tap.
+  | 'fallen'
+  | 'ring'
+  | 'particle'
+  | 'splash'
+  | 'spark'
+  | 'mark';
 
 /**
  * Which picture fills an item's box. The painters resolve it through the image catalogue;
@@ -55,8 +70,10 @@ export interface DrawItem {
   tilt: number;
   mirror: boolean;
   opacity: number;
-  /** Fill colour of a corpse mark; '' for other kinds. */
+  /** Fill colour of a corpse mark or an effect; '' for other kinds. */
   color: string;
+  /** How strongly a struck unit's sprite is lit up, 0 (not at all) to 1. */
+  flash: number;
   bar: HealthBar;
 }
 
@@ -71,6 +88,9 @@ export interface DrawListOptions {
   evolution: number;
   /** Window width in screen units: sets the scale and so the drops' fly target. */
   windowWidth: number;
+  /** The effects to draw, read at `now` on their clock; none without. */
+  effects?: EffectTracker | undefined;
+  now?: number;
 }
 
 /** The lists of the snapshot that the entity layer draws. */
@@ -96,6 +116,8 @@ export const ZOMBIE_CORPSE_COLOR = 'rgba(57,180,20,0.5)';
 export const ENEMY_CORPSE_COLOR = 'rgba(180,80,60,0.5)';
 
 const DEG_PER_RAD = 180 / Math.PI;
+/** A hit sets a unit's flash to this many seconds (the frame step's figure). */
+const HIT_FLASH = 0.15;
 
 /** An empty list to hand to `buildDrawList` again and again. */
 export function createDrawList(): DrawList {
@@ -110,7 +132,9 @@ export function currentItems(list: DrawList): DrawItem[] {
 /**
  * Fills `into` (a new list when absent) with the entity layer of `snapshot` in paint order:
  * corpses, drops, enemies, projectiles, zombies, each list in its own order. Every record is
- * drawn whatever its health.
+ * drawn whatever its health. With `effects`, their items join in: rings and splashes on the
+ * ground over the corpses, falling units over the drops, and sparks, dirt, muzzle flashes and
+ * marks over everything; a struck unit lights up and a rising zombie grows out of the ground.
  */
 export function buildDrawList(
   snapshot: DrawSource,
@@ -125,11 +149,23 @@ export function buildDrawList(
   const zombieSize = zombieSizeForTier(options.evolution);
   const tierPicture = evoPicture(options.evolution);
 
+  const fx = options.effects;
+  const now = options.now ?? 0;
+  const lit = fx !== undefined;
+
   for (const corpse of snapshot.corpses) putCorpse(next(into), corpse);
+  if (fx) putEffects(into, fx, now, 'ground', zombieSize, tierPicture);
   for (const drop of snapshot.drops) putDrop(next(into), drop, targetX, targetY);
-  for (const enemy of snapshot.enemies) putEnemy(next(into), enemy);
+  if (fx) putEffects(into, fx, now, 'fallen', zombieSize, tierPicture);
+  for (const enemy of snapshot.enemies) putEnemy(next(into), enemy, lit);
   for (const shot of snapshot.projectiles) putProjectile(next(into), shot);
-  for (const zombie of snapshot.zombies) putZombie(next(into), zombie, zombieSize, tierPicture);
+  for (const zombie of snapshot.zombies) {
+    const item = next(into);
+    putZombie(item, zombie, zombieSize, tierPicture, lit);
+    const rising = fx && fx.rising.size > 0 ? fx.rising.get(zombie.id) : undefined;
+    if (rising) rise(item, rising, now, fx!.reducedMotion);
+  }
+  if (fx) putEffects(into, fx, now, 'air', zombieSize, tierPicture);
   return into;
 }
 
@@ -157,6 +193,7 @@ function blankItem(): DrawItem {
     mirror: false,
     opacity: 1,
     color: '',
+    flash: 0,
     bar: { shown: false, x: 0, y: 0, w: 0, h: 0, opacity: 0, fill: 0, color: '' },
   };
 }
@@ -182,6 +219,7 @@ function place(
   item.mirror = false;
   item.opacity = 1;
   item.color = '';
+  item.flash = 0;
   item.bar.shown = false;
 }
 
@@ -219,7 +257,12 @@ function putDrop(item: DrawItem, drop: DropView, targetX: number, targetY: numbe
   item.opacity = opacity;
 }
 
-function putEnemy(item: DrawItem, enemy: EnemyView): void {
+/** The strength of a struck unit's light-up: full when struck, gone with its hit flash. */
+function flashOf(unit: Pick<ZombieView, 'hitFlash'>): number {
+  return unit.hitFlash > 0 ? Math.min(1, unit.hitFlash / HIT_FLASH) : 0;
+}
+
+function putEnemy(item: DrawItem, enemy: EnemyView, lit = false): void {
   const size = enemy.isBoss ? BOSS_SIZE : ENEMY_SIZE;
   const a = enemy.animTime;
   const k = enemy.spriteIndex ?? 0;
@@ -255,6 +298,7 @@ function putEnemy(item: DrawItem, enemy: EnemyView): void {
   item.tilt = tilt;
   // The melee picture faces right, every other enemy picture faces left.
   item.mirror = k === 0 ? !enemy.facingRight : enemy.facingRight;
+  if (lit) item.flash = flashOf(enemy);
 }
 
 function putProjectile(item: DrawItem, shot: ProjectileView): void {
@@ -287,6 +331,7 @@ function putZombie(
   zombie: ZombieView,
   size: number,
   tierPicture: PictureKey | null,
+  lit = false,
 ): void {
   const a = zombie.animTime;
   const b = zombie.attackAnimTimer;
@@ -317,6 +362,193 @@ function putZombie(
   item.scale = scale;
   item.tilt = tilt;
   item.mirror = !zombie.facingRight;
+  if (lit) item.flash = flashOf(zombie);
+}
+
+/** Colours of the effects. */
+export const EFFECT_COLORS = {
+  dirt: '#5A3D22',
+  ring: '#E0CC9A',
+  zombieSplash: '#3FBF1A',
+  enemySplash: '#B4231E',
+  spark: '#FFF4B8',
+  muzzle: '#FFD54A',
+  mark: '#FF3B30',
+} as const;
+
+/** Size of a refused tap's cross, in map units: about 20 points on a phone. */
+export const MARK_SIZE = 56;
+const DIRT_BITS = 7;
+const DROPLETS = 5;
+
+const easeOut = (p: number) => 1 - (1 - p) * (1 - p) * (1 - p);
+
+/** A zombie still rising grows out of the ground at its feet (with reduced motion, fades in). */
+function rise(item: DrawItem, effect: Effect, now: number, reduced: boolean): void {
+  const p = effectProgress(effect, now);
+  if (p >= 1) return;
+  const t = Math.max(0, p);
+  if (reduced) {
+    item.opacity *= t;
+    return;
+  }
+  const grow = 0.2 + 0.8 * easeOut(t);
+  item.scale *= grow;
+  // The feet stay on the ground: the box's centre sinks as it shrinks.
+  item.y += ((1 - grow) * item.h) / 2;
+  item.opacity *= Math.min(1, 0.3 + 2 * t);
+}
+
+type EffectLayer = 'ground' | 'fallen' | 'air';
+
+/** The items of every running effect that belong to one layer of the list. */
+function putEffects(
+  list: DrawList,
+  fx: EffectTracker,
+  now: number,
+  layer: EffectLayer,
+  zombieSize: number,
+  tierPicture: PictureKey | null,
+): void {
+  const reduced = fx.reducedMotion;
+  for (let i = 0; i < fx.live; i++) {
+    const e = fx.effects[i]!;
+    const p = effectProgress(e, now);
+    if (p >= 1 || p < 0) continue;
+    switch (e.kind) {
+      case 'spawn': {
+        const feet = e.y + zombieSize * 0.38;
+        if (layer === 'ground') putRing(next(list), e, p, feet, reduced);
+        else if (layer === 'air' && !reduced)
+          putBurst(list, e, p, feet, EFFECT_COLORS.dirt, DIRT_BITS, 70, 14);
+        break;
+      }
+      case 'death': {
+        const unit = e.unit;
+        if (!unit) break;
+        const size = e.isZombie
+          ? zombieSize
+          : 'isBoss' in unit && unit.isBoss
+            ? BOSS_SIZE
+            : ENEMY_SIZE;
+        const color = e.isZombie ? EFFECT_COLORS.zombieSplash : EFFECT_COLORS.enemySplash;
+        if (layer === 'ground') putSplash(next(list), e, p, size, color, reduced);
+        else if (layer === 'fallen') putFallen(next(list), e, unit, p, size, tierPicture, reduced);
+        else if (!reduced) putBurst(list, e, p, e.y, color, DROPLETS, size * 0.8, 11);
+        break;
+      }
+      case 'spark':
+        if (layer === 'air') putSpark(next(list), e, fx.units.get(e.unitId), p);
+        break;
+      case 'muzzle':
+        if (layer === 'air') {
+          const size = 34 * (1 - 0.5 * p);
+          const item = next(list);
+          place(item, 'particle', '', e.x - size / 2, e.y - size / 2, size, size);
+          item.color = EFFECT_COLORS.muzzle;
+          item.opacity = 1 - p;
+        }
+        break;
+      case 'refusal':
+        if (layer === 'air') putMark(next(list), e, p, reduced);
+        break;
+    }
+  }
+}
+
+/** A ring of dust spreading on the ground around the rising zombie's feet. */
+function putRing(item: DrawItem, e: Effect, p: number, feet: number, reduced: boolean): void {
+  const w = reduced ? 100 : 40 + 90 * easeOut(p);
+  const h = w * 0.38;
+  place(item, 'ring', '', e.x - w / 2, feet - h / 2, w, h);
+  item.color = EFFECT_COLORS.ring;
+  item.opacity = 0.9 * (1 - p);
+}
+
+/** Bits thrown up and out in a fan from (e.x, y), falling back as they go. */
+function putBurst(
+  list: DrawList,
+  e: Effect,
+  p: number,
+  y: number,
+  color: string,
+  bits: number,
+  reach: number,
+  size: number,
+): void {
+  const out = reach * easeOut(p);
+  const fall = 140 * p * p;
+  const d = size * (1 - 0.5 * p);
+  for (let k = 0; k < bits; k++) {
+    const angle = -Math.PI / 2 + (k - (bits - 1) / 2) * (2.6 / bits);
+    const cx = e.x + Math.cos(angle) * out;
+    const cy = y + Math.sin(angle) * out + fall;
+    const item = next(list);
+    place(item, 'particle', '', cx - d / 2, cy - d / 2, d, d);
+    item.color = color;
+    item.opacity = 1 - p * p;
+  }
+}
+
+/** A pool of the unit's colour spreading under it. */
+function putSplash(
+  item: DrawItem,
+  e: Effect,
+  p: number,
+  size: number,
+  color: string,
+  reduced: boolean,
+): void {
+  const w = size * (reduced ? 1 : 0.5 + 0.7 * easeOut(p));
+  const h = w * 0.45;
+  place(item, 'splash', '', e.x - w / 2, e.y + size * 0.3 - h / 2, w, h);
+  item.color = color;
+  item.opacity = 0.85 * (1 - p);
+}
+
+/** The dead unit's picture, tipping over and sinking as it fades (with reduced motion, fading). */
+function putFallen(
+  item: DrawItem,
+  e: Effect,
+  unit: UnitView,
+  p: number,
+  size: number,
+  tierPicture: PictureKey | null,
+  reduced: boolean,
+): void {
+  const k = unit.spriteIndex ?? 0;
+  const fall = reduced ? 0 : easeOut(p);
+  place(item, 'fallen', unit.id, e.x - size / 2, e.y - size / 2 + size * 0.25 * fall, size, size);
+  if (e.isZombie) {
+    item.picture = tierPicture ?? zombiePicture(k);
+    item.mirror = !unit.facingRight;
+  } else {
+    item.picture = enemyPicture(k);
+    item.mirror = k === 0 ? !unit.facingRight : unit.facingRight;
+  }
+  item.tilt = 80 * fall;
+  item.scale = 1 - 0.1 * fall;
+  // Whole for the first half of the fall, then fading to nothing.
+  item.opacity = reduced ? 1 - p : p < 0.5 ? 1 : 2 * (1 - p);
+}
+
+/** A bright star on the struck unit's body, following it while it lasts. */
+function putSpark(item: DrawItem, e: Effect, unit: UnitView | undefined, p: number): void {
+  const x = unit ? unit.pos.x : e.x;
+  const y = (unit ? unit.pos.y : e.y) - 10;
+  const size = 46 * (1 - 0.4 * p);
+  place(item, 'spark', e.unitId, x - size / 2, y - size / 2, size, size);
+  item.color = EFFECT_COLORS.spark;
+  item.tilt = 40 * p;
+  item.opacity = 1 - p;
+}
+
+/** A red cross where a refused tap landed: it pops in, holds, then fades. */
+function putMark(item: DrawItem, e: Effect, p: number, reduced: boolean): void {
+  place(item, 'mark', '', e.x - MARK_SIZE / 2, e.y - MARK_SIZE / 2, MARK_SIZE, MARK_SIZE);
+  item.color = EFFECT_COLORS.mark;
+  item.scale = reduced || p >= 0.25 ? 1 : 1.4 - 1.6 * p;
+  item.opacity = p < 0.6 ? 1 : (1 - p) / 0.4;
 }
 
 type BarUnit = Pick<ZombieView, 'hp' | 'maxHp' | 'hpBarTimer'>;

@@ -101,27 +101,31 @@ export function drawPose(
   ctx.drawImage(picture.image, -picture.width / 2, -picture.height / 2);
 }
 
-/** The subset of CanvasRenderingContext2D the painter uses. */
-export type Context2D = Pick<
-  CanvasRenderingContext2D,
-  | 'setTransform'
-  | 'clearRect'
-  | 'fillRect'
-  | 'drawImage'
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'arc'
-  | 'arcTo'
-  | 'ellipse'
-  | 'closePath'
-  | 'fill'
-  | 'stroke'
-  | 'globalAlpha'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
->;
+/**
+ * The subset of CanvasRenderingContext2D the painter uses. Without a composite operation a
+ * struck unit is drawn without its light-up.
+ */
+export type Context2D = Partial<Pick<CanvasRenderingContext2D, 'globalCompositeOperation'>> &
+  Pick<
+    CanvasRenderingContext2D,
+    | 'setTransform'
+    | 'clearRect'
+    | 'fillRect'
+    | 'drawImage'
+    | 'beginPath'
+    | 'moveTo'
+    | 'lineTo'
+    | 'arc'
+    | 'arcTo'
+    | 'ellipse'
+    | 'closePath'
+    | 'fill'
+    | 'stroke'
+    | 'globalAlpha'
+    | 'fillStyle'
+    | 'strokeStyle'
+    | 'lineWidth'
+  >;
 
 export const ARROW_SHAFT_COLOR = '#7A4A1E';
 export const ARROW_HEAD_COLOR = '#9CA3AF';
@@ -131,6 +135,11 @@ export const BULLET_SHADOW_COLOR = 'rgba(0,0,0,0.35)';
 export const BAR_TRACK_COLOR = 'rgba(0,0,0,0.5)';
 
 const RAD_PER_DEG = Math.PI / 180;
+/** How much of a struck sprite is added over it at the start of its flash. */
+export const FLASH_STRENGTH = 0.85;
+/** Line width of a spawn's ring, in map units. */
+export const RING_LINE = 5;
+export const MARK_OUTLINE_COLOR = 'rgba(40,0,0,0.85)';
 
 /**
  * Clears the canvas and paints the list's current items. `unit` is device pixels per map unit
@@ -168,7 +177,31 @@ export function paint2D(
       case 'enemy':
       case 'zombie':
         drawPicture(ctx, item, pictures, unit, false, resample, pose);
+        if (item.flash > 0 && ctx.globalCompositeOperation !== undefined) {
+          // The same sprite added over itself: it lights up in its own shape, not as a box.
+          ctx.globalCompositeOperation = 'lighter';
+          const opacity = item.opacity;
+          item.opacity = opacity * FLASH_STRENGTH * item.flash;
+          drawPicture(ctx, item, pictures, unit, false, resample, pose);
+          item.opacity = opacity;
+          ctx.globalCompositeOperation = 'source-over';
+        }
         if (item.bar.shown) drawBar(ctx, item, unit);
+        break;
+      case 'fallen':
+        // Its tilt changes every paint: turned on the spot rather than copied once per degree.
+        drawPicture(ctx, item, pictures, unit, false, resample, undefined);
+        break;
+      case 'ring':
+      case 'splash':
+      case 'particle':
+        drawRound(ctx, item, unit);
+        break;
+      case 'spark':
+        drawSpark(ctx, item, unit);
+        break;
+      case 'mark':
+        drawMark(ctx, item, unit);
         break;
       case 'arrow':
         drawArrow(ctx, item, unit, stamp);
@@ -414,6 +447,68 @@ function bulletShape(ctx: Context2D, x: number, y: number, w: number) {
   ctx.lineWidth = 2;
   ctx.stroke();
 }
+
+/** A ring, splash or particle: an ellipse filling (or, for a ring, tracing) the item's box. */
+function drawRound(ctx: Context2D, item: DrawItem, unit: number): void {
+  ctx.setTransform(unit, 0, 0, unit, 0, 0);
+  ctx.globalAlpha = item.opacity;
+  const rx = item.w / 2;
+  const ry = item.h / 2;
+  ctx.beginPath();
+  ctx.ellipse(item.x + rx, item.y + ry, rx, ry, 0, 0, Math.PI * 2);
+  if (item.kind === 'ring') {
+    ctx.strokeStyle = item.color;
+    ctx.lineWidth = RING_LINE;
+    ctx.stroke();
+  } else {
+    ctx.fillStyle = item.color;
+    ctx.fill();
+  }
+}
+
+/** A four-pointed star filling the item's box, turned by its tilt. */
+function drawSpark(ctx: Context2D, item: DrawItem, unit: number): void {
+  const r = item.w / 2;
+  const rad = item.tilt * RAD_PER_DEG;
+  const cos = Math.cos(rad) * unit;
+  const sin = Math.sin(rad) * unit;
+  ctx.setTransform(cos, sin, -sin, cos, (item.x + r) * unit, (item.y + r) * unit);
+  ctx.globalAlpha = item.opacity;
+  ctx.fillStyle = item.color;
+  const waist = r * 0.22;
+  ctx.beginPath();
+  ctx.moveTo(0, -r);
+  ctx.lineTo(waist, -waist);
+  ctx.lineTo(r, 0);
+  ctx.lineTo(waist, waist);
+  ctx.lineTo(0, r);
+  ctx.lineTo(-waist, waist);
+  ctx.lineTo(-r, 0);
+  ctx.lineTo(-waist, -waist);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** A red cross with a dark edge, its arms along the box's diagonals. */
+function drawMark(ctx: Context2D, item: DrawItem, unit: number): void {
+  const s = item.scale * unit;
+  const c = Math.SQRT1_2 * s;
+  ctx.setTransform(c, c, -c, c, (item.x + item.w / 2) * unit, (item.y + item.h / 2) * unit);
+  ctx.globalAlpha = item.opacity;
+  const half = item.w / 2;
+  const arm = half * 0.32;
+  for (const [color, grow] of MARK_LAYERS) {
+    ctx.fillStyle = color ?? item.color;
+    ctx.fillRect(-half - grow, -arm / 2 - grow, 2 * (half + grow), arm + 2 * grow);
+    ctx.fillRect(-arm / 2 - grow, -half - grow, arm + 2 * grow, 2 * (half + grow));
+  }
+}
+
+// The dark edge first, then the cross in its own colour.
+const MARK_LAYERS: [string | null, number][] = [
+  [MARK_OUTLINE_COLOR, 3],
+  [null, 0],
+];
 
 function roundedRect(
   ctx: Context2D,

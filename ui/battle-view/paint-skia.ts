@@ -4,6 +4,7 @@
  * same API running on CanvasKit.
  */
 import type {
+  BlendMode,
   PaintStyle,
   Skia as SkiaValue,
   SkCanvas,
@@ -20,6 +21,9 @@ import {
   BULLET_COLOR,
   BULLET_RIM_COLOR,
   BULLET_SHADOW_COLOR,
+  FLASH_STRENGTH,
+  MARK_OUTLINE_COLOR,
+  RING_LINE,
 } from './paint-2d';
 
 export type PictureLookupSkia = (key: PictureKey) => SkImage | null | undefined;
@@ -35,8 +39,10 @@ export type SkiaPainter = (
 /** The library's API object (`Skia`), or the same API over CanvasKit in tests. */
 export type SkiaApi = typeof SkiaValue;
 
-// PaintStyle is a runtime enum of the library; its values are fixed: Fill 0, Stroke 1.
+// PaintStyle and BlendMode are runtime enums of the library with fixed values: Fill 0, Stroke 1;
+// Plus 12 (the sum of the colours, as the canvas's 'lighter').
 const STROKE = 1 as PaintStyle;
+const PLUS = 12 as BlendMode;
 
 /** A painter with its paints and the arrow head's path made once, for one Skia API. */
 export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
@@ -49,6 +55,14 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
   rim.setStyle(STROKE);
   rim.setStrokeWidth(2);
   rim.setColor(Skia.Color(BULLET_RIM_COLOR));
+  // A struck unit's sprite added over itself, lighting it up in its own shape.
+  const lit = Skia.Paint();
+  lit.setAntiAlias(true);
+  lit.setBlendMode(PLUS);
+  const ring = Skia.Paint();
+  ring.setAntiAlias(true);
+  ring.setStyle(STROKE);
+  ring.setStrokeWidth(RING_LINE);
 
   const colors = new Map<string, ReturnType<SkiaApi['Color']>>();
   const color = (css: string) => {
@@ -70,6 +84,25 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
       .close()
       .build());
 
+  // A four-pointed star of radius 1 about 0, the spark's shape.
+  let sparkStar: SkPath | undefined;
+  const star = () => {
+    if (sparkStar) return sparkStar;
+    const w = 0.22;
+    sparkStar = Skia.PathBuilder.Make()
+      .moveTo(0, -1)
+      .lineTo(w, -w)
+      .lineTo(1, 0)
+      .lineTo(w, w)
+      .lineTo(0, 1)
+      .lineTo(-w, w)
+      .lineTo(-1, 0)
+      .lineTo(-w, -w)
+      .close()
+      .build();
+    return sparkStar;
+  };
+
   const roundRect = (
     canvas: SkCanvas,
     x: number,
@@ -87,6 +120,8 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
     item: DrawItem,
     pictures: PictureLookupSkia,
     cover: boolean,
+    paint: SkPaint = image,
+    opacity = item.opacity,
   ) => {
     const pic = item.picture === null ? undefined : pictures(item.picture);
     if (!pic) return;
@@ -99,7 +134,7 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
     if (item.mirror) canvas.scale(-1, 1);
     canvas.scale(item.scale, item.scale);
     canvas.rotate(item.tilt, 0, 0);
-    image.setAlphaf(item.opacity);
+    paint.setAlphaf(opacity);
     if (cover) {
       const f = Math.max(item.w / iw, item.h / ih);
       const sw = item.w / f;
@@ -108,7 +143,7 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
         pic,
         Skia.XYWHRect((iw - sw) / 2, (ih - sh) / 2, sw, sh),
         Skia.XYWHRect(-item.w / 2, -item.h / 2, item.w, item.h),
-        image,
+        paint,
       );
     } else {
       const f = Math.min(item.w / iw, item.h / ih);
@@ -118,7 +153,7 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
         pic,
         Skia.XYWHRect(0, 0, iw, ih),
         Skia.XYWHRect(-dw / 2, -dh / 2, dw, dh),
-        image,
+        paint,
       );
     }
     canvas.restore();
@@ -142,6 +177,10 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
         case 'enemy':
         case 'zombie': {
           drawPicture(canvas, item, pictures, false);
+          if (item.flash > 0) {
+            const opacity = item.opacity * FLASH_STRENGTH * item.flash;
+            drawPicture(canvas, item, pictures, false, lit, opacity);
+          }
           const bar = item.bar;
           if (!bar.shown) break;
           fill.setColor(color(BAR_TRACK_COLOR));
@@ -164,6 +203,57 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
           canvas.drawPath(head(), fill);
           canvas.restore();
           break;
+        case 'fallen':
+          drawPicture(canvas, item, pictures, false);
+          break;
+        case 'ring':
+          ring.setColor(color(item.color));
+          ring.setAlphaf(item.opacity);
+          canvas.drawOval(Skia.XYWHRect(item.x, item.y, item.w, item.h), ring);
+          break;
+        case 'splash':
+        case 'particle':
+          fill.setColor(color(item.color));
+          fill.setAlphaf(item.opacity);
+          canvas.drawOval(Skia.XYWHRect(item.x, item.y, item.w, item.h), fill);
+          break;
+        case 'spark': {
+          const r = item.w / 2;
+          canvas.save();
+          canvas.translate(item.x + r, item.y + r);
+          canvas.rotate(item.tilt, 0, 0);
+          canvas.scale(r, r);
+          fill.setColor(color(item.color));
+          fill.setAlphaf(item.opacity);
+          canvas.drawPath(star(), fill);
+          canvas.restore();
+          break;
+        }
+        case 'mark': {
+          const half = item.w / 2;
+          const arm = half * 0.32;
+          canvas.save();
+          canvas.translate(item.x + half, item.y + half);
+          canvas.rotate(45, 0, 0);
+          canvas.scale(item.scale, item.scale);
+          for (const [css, grow] of [
+            [MARK_OUTLINE_COLOR, 3],
+            [item.color, 0],
+          ] as const) {
+            fill.setColor(color(css));
+            fill.setAlphaf(fill.getAlphaf() * item.opacity);
+            canvas.drawRect(
+              Skia.XYWHRect(-half - grow, -arm / 2 - grow, 2 * (half + grow), arm + 2 * grow),
+              fill,
+            );
+            canvas.drawRect(
+              Skia.XYWHRect(-arm / 2 - grow, -half - grow, arm + 2 * grow, 2 * (half + grow)),
+              fill,
+            );
+          }
+          canvas.restore();
+          break;
+        }
         case 'bullet': {
           const r = item.w / 2;
           const cx = item.x + r;

@@ -11,13 +11,22 @@ import { enemyAt } from '../../test-support/battle';
 import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
 import { drawPose, paint2D, poseSize, type Picture2D, type Pose2D, type Stamp2D } from './paint-2d';
 import { createSkiaPainter } from './paint-skia';
+import { createEffectTracker, noteScene, type EffectTracker } from './effects';
 
 type SkiaApi = typeof SkiaValue;
 type Rgba = [number, number, number, number];
-type Render = (
-  source: DrawSource,
-  options?: { evolution?: number; unit?: number; resample?: boolean; pose?: boolean },
-) => Reader;
+interface RenderOptions {
+  evolution?: number;
+  unit?: number;
+  resample?: boolean;
+  pose?: boolean;
+  /** Effects to draw (a struck unit lights up only with them). */
+  effects?: EffectTracker;
+  now?: number;
+  /** Draw every sprite from the mid-grey picture instead of the red and blue one. */
+  grey?: boolean;
+}
+type Render = (source: DrawSource, options?: RenderOptions) => Reader;
 type Reader = (x: number, y: number) => Rgba;
 
 const SIZE = 240;
@@ -27,6 +36,9 @@ let Skia: SkiaApi;
 /** A 40 by 40 picture: red on its left half, blue on its right. */
 let sprite: SkImage;
 let spritePng: Uint8Array;
+/** A 40 by 40 picture of one mid grey, with room to light up. */
+let greySprite: SkImage;
+let greyPng: Uint8Array;
 
 beforeAll(async () => {
   // Expo's test runtime swaps in a TextDecoder without UTF-16, which CanvasKit's loader needs.
@@ -56,15 +68,21 @@ beforeAll(async () => {
   surface.flush();
   sprite = surface.makeImageSnapshot();
   spritePng = sprite.encodeToBytes();
+  paint.setColor(Skia.Color('#606060'));
+  canvas.drawRect(Skia.XYWHRect(0, 0, 40, 40), paint);
+  surface.flush();
+  greySprite = surface.makeImageSnapshot();
+  greyPng = greySprite.encodeToBytes();
 });
 
 /** Every key but the missing enemy kind 7 resolves to the test picture. */
 const known = (key: PictureKey) => key !== 'enemy:7';
 
-const renderSkia: Render = (source, { evolution = 0, unit = 1 } = {}) => {
-  const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit });
+const renderSkia: Render = (source, { evolution = 0, unit = 1, effects, now, grey } = {}) => {
+  const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit, effects, now });
   const surface = Skia.Surface.Make(SIZE, SIZE)!;
-  createSkiaPainter(Skia)(surface.getCanvas(), list, (k) => (known(k) ? sprite : null), unit);
+  const art = grey ? greySprite : sprite;
+  createSkiaPainter(Skia)(surface.getCanvas(), list, (k) => (known(k) ? art : null), unit);
   surface.flush();
   const pixels = surface
     .makeImageSnapshot()
@@ -76,12 +94,17 @@ const renderSkia: Render = (source, { evolution = 0, unit = 1 } = {}) => {
 };
 
 /** The test picture redrawn at a given pixel size, as the web canvas keeps its copies. */
-function resizedSprite(canvas: ReturnType<CanvasKit['MakeCanvas']>, w: number, h: number) {
+function resizedSprite(
+  canvas: ReturnType<CanvasKit['MakeCanvas']>,
+  w: number,
+  h: number,
+  art: SkImage = sprite,
+) {
   const surface = Skia.Surface.Make(w, h)!;
   const paint = Skia.Paint();
   surface
     .getCanvas()
-    .drawImageRect(sprite, Skia.XYWHRect(0, 0, 40, 40), Skia.XYWHRect(0, 0, w, h), paint);
+    .drawImageRect(art, Skia.XYWHRect(0, 0, 40, 40), Skia.XYWHRect(0, 0, w, h), paint);
   surface.flush();
   const image = canvas.decodeImage(
     surface.makeImageSnapshot().encodeToBytes(),
@@ -121,17 +144,17 @@ function poseFor(target: ReturnType<CanvasKit['MakeCanvas']>): Pose2D {
 
 const render2D: Render = (
   source,
-  { evolution = 0, unit = 1, resample = false, pose = false } = {},
+  { evolution = 0, unit = 1, resample = false, pose = false, effects, now, grey } = {},
 ) => {
-  const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit });
+  const list = buildDrawList(source, { evolution, windowWidth: 1080 * unit, effects, now });
   const canvas = CK.MakeCanvas(SIZE, SIZE);
   // The emulation decodes into an element-like image with number sizes, as a browser does.
-  const image = canvas.decodeImage(spritePng) as unknown as HTMLImageElement;
+  const image = canvas.decodeImage(grey ? greyPng : spritePng) as unknown as HTMLImageElement;
   const picture: Picture2D = { image, width: image.naturalWidth, height: image.naturalHeight };
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   const copy = (_: Picture2D, w: number, h: number) => {
     resampled.push([w, h]);
-    return resizedSprite(canvas, w, h);
+    return resizedSprite(canvas, w, h, grey ? greySprite : sprite);
   };
   paint2D(
     ctx,
@@ -280,6 +303,34 @@ describe.each<[string, () => Render]>([
     expect(arrived(190, 20)[3]).toBeGreaterThan(110);
     expect(arrived(190, 20)[3]).toBeLessThan(145);
     expect(isEmpty(arrived(195, 20))).toBe(true);
+  });
+
+  it('lights a struck unit up in its own shape: brighter than unstruck, nothing around it', () => {
+    const effects = createEffectTracker();
+    const at = { pos: { x: 120, y: 120 } };
+    const calm = painter()(scene({ enemies: [enemy(at)] }), { grey: true, effects });
+    const struck = painter()(scene({ enemies: [enemy({ ...at, hitFlash: 0.15 })] }), {
+      grey: true,
+      effects,
+    });
+    const light = ([r, g, b]: Rgba) => r + g + b;
+    expect(light(calm(120, 120))).toBeLessThan(320);
+    expect(light(struck(120, 120))).toBeGreaterThan(light(calm(120, 120)) + 200);
+    // The shake moves the box by under 4 units: well beyond it nothing is lit.
+    expect(isEmpty(struck(80, 120))).toBe(true);
+    expect(isEmpty(struck(120, 80))).toBe(true);
+  });
+
+  it('marks a refused tap with a red cross on its diagonals, its middle red, its side clear', () => {
+    const effects = createEffectTracker();
+    const refused = (count: number) => ({ ...scene({}), refusedTap: { x: 120, y: 120, count } });
+    noteScene(effects, refused(0), 0);
+    noteScene(effects, refused(1), 1000);
+    const read = painter()(scene({}), { effects, now: 1200 });
+    expect(isRed(read(120, 120))).toBe(true);
+    expect(isRed(read(132, 132))).toBe(true);
+    // Between two arms, off the diagonals, nothing is drawn.
+    expect(isEmpty(read(135, 120))).toBe(true);
   });
 
   it('turns a sprite first and mirrors it last, so a mirrored tilt turns the other way', () => {
