@@ -1,5 +1,5 @@
 import type { Corpse, Enemy, Projectile, Zombie } from '../../battle/records';
-import { enemyAt, zombieAt } from '../../battle/test-fixtures';
+import { enemyAt, zombieAt } from '../../test-support/battle';
 import {
   buildDrawList,
   currentItems,
