@@ -1,8 +1,11 @@
 /**
  * The game's sound, measured:
  *
- * - the bytes of every sound file, and what making the same sounds at run time would cost
- *   instead (the synthesizer's time in Node, against Chromium's decoding of the files);
+ * - every sound file decoded as a browser decodes it: bytes, true peak, the loudest 400 ms, the
+ *   integrated loudness and the loss through a phone-speaker model; what making the sounds at
+ *   run time would cost instead (the synthesizer's time in Node, against Chromium's decoding);
+ * - a crowded battle and the busiest 10 s of a real level, rendered offline in Chromium through
+ *   the game's engine and mix: loudness, true peak, voices at once;
  * - in Chromium, from a touch on the battle map to the start of its sound (target 30 ms), with
  *   the audio output's own latency beside it;
  * - the crowded battle of the battle view benchmark at 4x CPU throttle, with sound on and with
@@ -10,19 +13,23 @@
  *
  * Serves the test build `dist-test/` (made by `npm run web:build:test` when missing: the crowded
  * battle is staged through its window hook) or `BENCH_DIST=folder`.
- * `npm run bench -- sound`; `SOUND_FPS=0` skips the four 10 s battle runs.
+ * `npm run bench -- sound`; `SOUND_FPS=0` skips the four 10 s battle runs, `SOUND_SCENES_ONLY=1`
+ * stops after the files and the scenes.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { SOUND_EVENTS } from '../rules/sound-events';
+import { decodeMp3s } from '../scripts/sounds/decode';
 import { EFFECTS } from '../scripts/sounds/effects';
-import { fileNameOf } from '../scripts/sounds/generate';
-import { battleLoop, menuLoop } from '../scripts/sounds/music';
+import { SPEAKER_CORNER_HZ, measure } from '../scripts/sounds/loudness';
+import { LOOP_START, battleLoop, menuLoop } from '../scripts/sounds/music';
+import { renderScene } from '../scripts/sounds/render-scene';
+import { crowdedScene, levelScene } from '../scripts/sounds/scenes';
 import { SOUND_SWITCHES_KEY } from '../store/sound-switches';
 import { printTable, summarize } from './stats';
 
@@ -99,39 +106,80 @@ function distRoot(): string {
   return root;
 }
 
-function fileFigures(): void {
-  const rows: Record<string, string | number>[] = [];
-  let bytes = 0;
-  let synthMs = 0;
-  const time = (make: () => unknown) => {
-    const t0 = performance.now();
-    make();
-    return performance.now() - t0;
-  };
-  // One warm-up pass, so the times below are of compiled code, as in a long-running page.
-  for (const event of SOUND_EVENTS) EFFECTS[event]();
-  for (const event of SOUND_EVENTS) {
-    const file = fileNameOf(event);
-    const size = readFileSync(join(SOUNDS, file)).length;
-    const ms = time(() => EFFECTS[event]());
-    bytes += size;
-    synthMs += ms;
-    rows.push({ sound: file, bytes: size, 'synthesis ms': ms });
-  }
-  for (const [file, make] of [
-    ['music-menu.mp3', menuLoop],
-    ['music-battle.mp3', battleLoop],
-  ] as const) {
-    const size = readFileSync(join(SOUNDS, file)).length;
-    const ms = time(make);
-    bytes += size;
-    synthMs += ms;
-    rows.push({ sound: file, bytes: size, 'synthesis ms': ms });
-  }
-  rows.push({ sound: 'all', bytes, 'synthesis ms': synthMs });
+/** Every committed sound file, decoded as a browser decodes it, measured as a listener hears it. */
+async function fileFigures(): Promise<void> {
+  const files = readdirSync(SOUNDS)
+    .filter((f) => f.endsWith('.mp3'))
+    .sort();
+  const bytes = files.map((f) => readFileSync(join(SOUNDS, f)));
+  const decoded = await decodeMp3s(bytes);
+  const rows: Record<string, string | number>[] = files.map((file, i) => {
+    const { samples, rate } = decoded[i]!;
+    const m = measure(samples, rate);
+    return {
+      sound: file,
+      bytes: bytes[i]!.length,
+      'true peak dBTP': m.truePeak,
+      'momentary max LUFS': m.momentaryMax,
+      'integrated LUFS': m.integrated,
+      'speaker loss dB': m.speakerLoss,
+    };
+  });
+  const total = bytes.reduce((sum, b) => sum + b.length, 0);
+  rows.push({ sound: 'all', bytes: total });
   printTable(rows);
   console.log(
-    'Synthesis ms: the time to make each sound at run time instead (Node, warmed up; a phone is several times slower).',
+    `All sounds: ${(total / 1000).toFixed(1)} KB (bound 400 KB) ${total <= 400_000 ? 'met' : 'MISSED'}. ` +
+      'Loudness as both speakers play the mono file; speaker loss: how much quieter the loudest ' +
+      `400 ms is through a ${SPEAKER_CORNER_HZ} Hz 4th-order high-pass (a small phone speaker).`,
+  );
+  // One warm-up pass, so the time below is of compiled code, as in a long-running page.
+  const synthesize = () => {
+    for (const event of SOUND_EVENTS) EFFECTS[event]();
+    menuLoop();
+    battleLoop();
+  };
+  synthesize();
+  const t0 = performance.now();
+  synthesize();
+  console.log(
+    `Synthesis of every sound: ${(performance.now() - t0).toFixed(0)} ms: the time to make them at run ` +
+      'time instead (Node, warmed up; a phone is several times slower).',
+  );
+}
+
+/** The crowded and the real-level scenes, rendered offline through the game's web audio graph. */
+async function sceneFigures(browser: Browser): Promise<void> {
+  const page = await browser.newPage();
+  const music = {
+    file: 'music-battle.mp3',
+    loopStart: LOOP_START,
+    loopEnd: LOOP_START + battleLoop().period,
+  };
+  const rows: Record<string, string | number>[] = [];
+  try {
+    for (const scene of [crowdedScene(), levelScene(3)]) {
+      for (const withMusic of [false, true]) {
+        const r = await renderScene(page, scene, withMusic, music);
+        rows.push({
+          scene: scene.name,
+          music: withMusic ? 'battle loop' : 'none',
+          starts: scene.events.length,
+          'integrated LUFS': r.integrated,
+          'momentary max LUFS': r.momentaryMax,
+          'true peak dBTP': r.truePeak,
+          'over full scale /s': r.overPerSecond,
+          'voices at once': r.mostVoices,
+        });
+      }
+    }
+  } finally {
+    await page.close();
+  }
+  printTable(rows);
+  console.log(
+    "Scenes rendered in Chromium (OfflineAudioContext, 48 kHz) through the game's engine and mix: " +
+      'a crowded battle (about 20 starts a second) and the busiest 10 s of level 3 played headless.',
   );
 }
 
@@ -235,7 +283,7 @@ async function crowdedFps(browser: Browser, url: string, soundOn: boolean) {
 }
 
 export async function run(): Promise<void> {
-  fileFigures();
+  await fileFigures();
 
   const root = distRoot();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -251,6 +299,8 @@ export async function run(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    await sceneFigures(browser);
+    if (process.env.SOUND_SCENES_ONLY === '1') return;
     const tap = await latency(browser, url);
     const heard = tap.delays.filter((d) => d >= 0);
     const stats = summarize(heard);

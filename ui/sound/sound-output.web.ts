@@ -9,9 +9,8 @@ import { Asset } from 'expo-asset';
 import type { SoundEvent } from '../../rules/sound-events';
 import { EFFECT_FILES, MUSIC_FILES, type MusicTrack, type SoundFile } from './sound-files';
 import type { CreateSoundOutput, MusicState, SoundOutput, Voice } from './sound-output.types';
+import { MUSIC_VOLUME, createWebMixer, type WebMixer } from './web-mixer';
 
-const EFFECTS_VOLUME = 0.7;
-const MUSIC_VOLUME = 0.35;
 const CROSSFADE_S = 0.8;
 /** Sound files fetched and decoded at the same time while they load. */
 const FETCHES_AT_ONCE = 4;
@@ -50,7 +49,7 @@ const mayStartAudio = (): boolean => {
 export const createSoundOutput: CreateSoundOutput = () => {
   const buffers = new Map<SoundEvent | MusicTrack, AudioBuffer>();
   let ctx: Ctx | undefined;
-  let effectsBus: GainNode | undefined;
+  let mixer: WebMixer | undefined;
   let hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   let wanted: MusicState = { track: undefined, hurry: false, paused: false };
   let playing: Playing | undefined;
@@ -72,9 +71,7 @@ export const createSoundOutput: CreateSoundOutput = () => {
       } catch {
         return stopListening();
       }
-      effectsBus = ctx.createGain();
-      effectsBus.gain.value = EFFECTS_VOLUME;
-      effectsBus.connect(ctx.destination);
+      mixer = createWebMixer(ctx);
       ctx.onstatechange = () => applyMusic();
       // Safari unlocks its output only once something was started inside the touch.
       const blank = ctx.createBufferSource();
@@ -189,8 +186,9 @@ export const createSoundOutput: CreateSoundOutput = () => {
 
   /** Brings the playing loop in line with the wanted music, once the context runs. */
   function applyMusic(): void {
-    if (!ctx || !running()) return;
+    if (!ctx || !mixer || !running()) return;
     const audio = ctx;
+    const mix = mixer;
     const t = audio.currentTime;
     if (playing && playing.track !== wanted.track) {
       fadeOut(audio, playing);
@@ -202,7 +200,7 @@ export const createSoundOutput: CreateSoundOutput = () => {
       const gain = audio.createGain();
       gain.gain.setValueAtTime(0, t);
       gain.gain.linearRampToValueAtTime(MUSIC_VOLUME, t + CROSSFADE_S);
-      gain.connect(audio.destination);
+      gain.connect(mix.music);
       playing = { track: wanted.track, source: undefined, gain, startedAt: t, heldAt: 0 };
       if (!wanted.paused) playing.source = startLoop(audio, wanted.track, 0, gain);
       return;
@@ -236,22 +234,10 @@ export const createSoundOutput: CreateSoundOutput = () => {
       loadAll().catch(() => {});
     },
     startEffect(event): Voice | undefined {
-      if (!ctx || !effectsBus || !running()) return undefined;
+      if (!mixer || !running()) return undefined;
       const buffer = buffers.get(event);
       if (!buffer) return undefined;
-      const source = ctx.createBufferSource();
-      source.buffer = buffer;
-      source.connect(effectsBus);
-      source.start();
-      return {
-        stop: () => {
-          try {
-            source.stop();
-          } catch {
-            // already ended
-          }
-        },
-      };
+      return mixer.startEffect(event, buffer, 0);
     },
     setMusic(state) {
       wanted = { ...state };

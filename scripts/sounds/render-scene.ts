@@ -1,0 +1,131 @@
+/**
+ * Renders a scene through the game's web audio graph in a real browser page (Chromium's
+ * OfflineAudioContext), with the game's own engine and gains, and measures what comes out.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { SOUND_EVENTS, type SoundEvent } from '../../rules/sound-events';
+import { fileNameOf } from './generate';
+import { integrated, momentaryMax, truePeak } from './loudness';
+import type { Scene, SceneEvent } from './scenes';
+
+const ROOT = path.join(__dirname, '../..');
+
+/** What the page is handed: the files' bytes and the events. */
+export interface PageScene {
+  seconds: number;
+  events: SceneEvent[];
+  /** MP3 bytes (base64) of each effect by event, and of the music as `music`. */
+  files: Record<string, string>;
+  /** Seconds into every effect's decoded buffer where its sound begins. */
+  effectStart: number;
+  music?: { loopStart: number; loopEnd: number };
+}
+
+/** One voice as the graph played it, in ms of the scene. */
+export interface SceneVoice {
+  start: number;
+  end: number;
+  event: SoundEvent;
+}
+
+export interface RenderedScene {
+  rate: number;
+  /** The left channel's float samples (base64); the right is the same, the effects being mono. */
+  samples: string;
+  voices: SceneVoice[];
+}
+
+export interface SceneFigures {
+  integrated: number;
+  momentaryMax: number;
+  truePeak: number;
+  /** Samples at or past full scale, per second. */
+  overPerSecond: number;
+  /** The most voices sounding at one moment. */
+  mostVoices: number;
+  voices: SceneVoice[];
+}
+
+let bundle: Promise<string> | undefined;
+
+/** The page's script: `scene-page.ts` with the engine and mix it imports. */
+function pageScript(): Promise<string> {
+  bundle ??= build({
+    entryPoints: [path.join(__dirname, 'scene-page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    loader: { '.mp3': 'empty' },
+    logLevel: 'silent',
+  }).then((result) => result.outputFiles[0]!.text);
+  return bundle;
+}
+
+const base64Of = (file: string) =>
+  readFileSync(path.join(ROOT, 'assets/sounds', file)).toString('base64');
+
+/** The most voices sounding at once. */
+export function mostAtOnce(voices: readonly SceneVoice[]): number {
+  const edges = voices.flatMap((v) => [
+    [v.start, 1],
+    [v.end, -1],
+  ]);
+  edges.sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+  let now = 0;
+  let most = 0;
+  for (const [, step] of edges) {
+    now += step!;
+    most = Math.max(most, now);
+  }
+  return most;
+}
+
+/**
+ * Renders `scene` (with the battle loop under it when `withMusic`) on `page`, which may be any
+ * page: the script it needs is added to it.
+ */
+export async function renderScene(
+  page: Page,
+  scene: Scene,
+  withMusic: boolean,
+  music?: { file: string; loopStart: number; loopEnd: number },
+): Promise<SceneFigures> {
+  await page.addScriptTag({ content: await pageScript() });
+  const files: Record<string, string> = {};
+  for (const event of SOUND_EVENTS) files[event] = base64Of(fileNameOf(event));
+  if (withMusic && music) files.music = base64Of(music.file);
+  const input: PageScene = {
+    seconds: scene.seconds,
+    events: scene.events,
+    files,
+    effectStart: 0,
+    ...(withMusic && music
+      ? { music: { loopStart: music.loopStart, loopEnd: music.loopEnd } }
+      : {}),
+  };
+  const out = (await page.evaluate(
+    (s) =>
+      (window as unknown as { __renderScene(s: PageScene): Promise<RenderedScene> }).__renderScene(
+        s,
+      ),
+    input,
+  )) as RenderedScene;
+  const raw = Buffer.from(out.samples, 'base64');
+  const samples = new Float32Array(raw.buffer, raw.byteOffset, raw.length / 4);
+  let over = 0;
+  for (const v of samples) if (Math.abs(v) >= 1) over++;
+  return {
+    integrated: integrated(samples, out.rate),
+    momentaryMax: momentaryMax(samples, out.rate),
+    truePeak: truePeak(samples),
+    overPerSecond: over / scene.seconds,
+    mostVoices: mostAtOnce(out.voices),
+    voices: out.voices,
+  };
+}
