@@ -1,4 +1,5 @@
 import type { Point } from '../rules';
+import { defeatTip } from '../rules/defeat-tip';
 import type { Upgrades } from '../rules/save-record';
 import type { Collider } from '../world';
 import type { Battle } from './battle';
@@ -67,6 +68,8 @@ export interface OverlayFigures {
   /** Defenders still alive (the dead stay drawn until the next publication). */
   readonly enemiesRemaining: number;
   readonly pauseOpen: boolean;
+  /** The defeat card's advice while the level is lost, else undefined. */
+  readonly tip: string | undefined;
 }
 
 /**
@@ -208,6 +211,17 @@ export function createFrameMaker(): (battle: Battle, size: FrameSize) => BattleF
       seconds,
       enemiesRemaining: countAlive(snapshot.enemies),
       pauseOpen: screen.pauseOpen,
+      tip:
+        snapshot.phase === 'lost'
+          ? defeatTip({
+              level: screen.wave,
+              coins: snapshot.coins,
+              gold: snapshot.gold,
+              upgrades: screen.upgrades,
+              evolution: screen.evolution,
+              evoTimerEnd: battle.state.evoTimerEnd,
+            })
+          : undefined,
     };
     const frame: BattleFrame = {
       snapshot: sameFields(previous?.snapshot, snapshot) ? previous!.snapshot : snapshot,

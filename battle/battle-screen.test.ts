@@ -414,6 +414,21 @@ describe('the outcome handlers', () => {
     expect(await storedRecord()).toMatchObject({ wave: 8, bestWave: 8, gold: 50, coins });
   });
 
+  it("a defeat's frame carries the tip chosen from the battle's figures; a playing one none", async () => {
+    const h = await mountedScreen(
+      progress({ wave: 4, bestWave: 4, coins: 0, upgrades: { attack: 4, hp: 0, energy: 4 } }),
+    );
+    expect(view(h).overlays.tip).toBeUndefined();
+    h.battle.state.coins = 40;
+    loseLevel(h);
+    // The one zombie reached nobody: still 40 blood. Attack adds 2 to 16; energy's 2 to 18
+    // and health's 3 to 40 add less.
+    expect(view(h).snapshot.coins).toBe(40);
+    expect(view(h).overlays.tip).toBe('ATTACK 16 → 18 for 40 blood');
+    h.screen.onRetry();
+    expect(view(h).overlays.tip).toBeUndefined();
+  });
+
   it('MENU after a defeat adds 5 gold and keeps the level', async () => {
     const h = await mountedScreen(progress({ wave: 4, bestWave: 4, gold: 30 }));
     loseLevel(h);

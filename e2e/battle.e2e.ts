@@ -214,6 +214,27 @@ test.describe('a lost level', () => {
     expect(await storedRecord(page)).toMatchObject({ wave: 1, gold: 5, coins: v.snapshot.coins });
   });
 
+  test('the defeat card names the upgrade that adds most, with its figures and price', async ({
+    page,
+  }) => {
+    await storeSaveBeforeLoad(page, {
+      ...NEW_GAME,
+      wave: 4,
+      bestWave: 4,
+      coins: 40,
+      upgrades: { attack: 4, hp: 0, energy: 4 },
+      tutorialDone: true,
+    });
+    await loseLevel(page);
+    await expect(page.getByTestId('defeat-tip')).toHaveText('TIPATTACK 16 → 18 for 40 blood');
+    await page.getByRole('button', { name: 'Back to menu' }).click();
+    await page.getByRole('tab', { name: 'Upgrade', exact: true }).filter({ visible: true }).click();
+    // The sheet offers the same step at the same price.
+    const attack = page.getByTestId('upgrade-card-attack').filter({ visible: true });
+    await expect(attack).toContainText('DMG: 16 → 18');
+    await expect(attack).toContainText('40');
+  });
+
   test('RESTART LEVEL sets the level up afresh with no reward', async ({ page }) => {
     const lost = await loseLevel(page);
     await page.getByRole('button', { name: 'Restart level' }).click();

@@ -148,6 +148,7 @@ const Overlays = memo(function Overlays({
       {o.phase === 'lost' ? (
         <LoseOverlay
           enemiesRemaining={o.enemiesRemaining}
+          {...(o.tip ? { tip: o.tip } : {})}
           onRetry={actions.retry}
           onMenu={actions.menu}
         />

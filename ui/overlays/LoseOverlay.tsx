@@ -10,12 +10,14 @@ const RED = PALETTE.red;
 export interface LoseOverlayProps {
   /** Enemies still alive. */
   enemiesRemaining?: number;
+  /** One line of advice for the next try. */
+  tip?: string;
   onRetry?: () => void;
   onMenu?: () => void;
 }
 
-/** "DEFEAT": how many enemies are left, the consolation, and restart or menu. */
-export function LoseOverlay({ enemiesRemaining = 0, onRetry, onMenu }: LoseOverlayProps) {
+/** "DEFEAT": how many enemies are left, a tip, the consolation, and restart or menu. */
+export function LoseOverlay({ enemiesRemaining = 0, tip, onRetry, onMenu }: LoseOverlayProps) {
   return (
     <Backdrop color="rgba(80,0,0,0.7)" testID="lose-overlay">
       <Card frameStyle={styles.frame} minWidth={290}>
@@ -27,6 +29,12 @@ export function LoseOverlay({ enemiesRemaining = 0, onRetry, onMenu }: LoseOverl
           <Text style={overlayText.line}>👤</Text>
           <Text style={overlayText.line}>{`${enemiesRemaining} enemies remaining`}</Text>
         </View>
+        {tip ? (
+          <View style={styles.tip} testID="defeat-tip">
+            <Text style={styles.tipLabel}>TIP</Text>
+            <Text style={styles.tipText}>{tip}</Text>
+          </View>
+        ) : null}
         <RewardRow label="CONSOLATION" amount={LOSE_REWARD_FIXED} />
         <Divider />
         <OverlayButton
@@ -69,6 +77,32 @@ const styles = StyleSheet.create({
     textShadowRadius: 14,
   },
   subtitle: { fontFamily: 'Nunito', fontSize: 15, color: 'rgba(255,255,255,0.8)' },
+  // As wide as the card's narrowest content, so a long tip wraps instead of widening the card.
+  tip: {
+    alignSelf: 'stretch',
+    maxWidth: 246,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(245,158,11,0.4)',
+    backgroundColor: 'rgba(245,158,11,0.08)',
+  },
+  tipLabel: {
+    fontFamily: 'NunitoBold',
+    fontSize: 11,
+    letterSpacing: 1.5,
+    color: PALETTE.amber,
+    textAlign: 'center',
+  },
+  tipText: {
+    fontFamily: 'NunitoBold',
+    fontSize: 14,
+    lineHeight: 19,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
   // 44 high: a fingertip's target.
   second: { marginTop: 10, paddingVertical: 12 },
 });
