@@ -54,6 +54,8 @@ test.describe('main menu', () => {
     page,
   }) => {
     await page.goto('/');
+    // The tabs show (and answer) once the stored record has been read.
+    await expect(byId(page, 'tab-bar').locator('..')).toHaveCSS('opacity', '1');
     await expect(tab(page, 'Upgrade')).toBeDisabled();
     await expect(shown(page.getByTestId('menu-toast'))).toHaveCount(0);
     // Disabled to Playwright's checks too (aria-disabled), yet a press answers.
