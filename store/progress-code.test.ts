@@ -68,7 +68,11 @@ describe('the progress code', () => {
     ['nothing', '   ', 'empty'],
     ['a sentence', 'my progress is level 27', 'foreign'],
     ['a stored record', JSON.stringify(PLAYED), 'foreign'],
-    ['a code of another version', CODE.replace('GW1', 'GW2'), 'foreign'],
+    ['a code of a newer version', CODE.replace('GW1', 'GW2'), 'newer'],
+    ['a code of a far newer version', 'gw17.3.k.2s.0.0.0.0.0.4.4.1.3kq9v2', 'newer'],
+    ['a code of no version', CODE.replace('GW1', 'GW0'), 'foreign'],
+    ['a code behind a word', `GW${CODE}`, 'foreign'],
+    ['a pasted page', `${CODE} `.repeat(20_000), 'tooLong'],
     ['one figure changed', withField(1, '2bj'), 'damaged'],
     ['the level changed', withField(9, 'z'), 'damaged'],
     ['the checksum changed', withField(12, '0000000'), 'damaged'],
@@ -87,8 +91,10 @@ describe('the progress code', () => {
     ['a sign that is no digit', withField(5, '1-0'), 'damaged'],
   ])('refuses %s, saying what is wrong', (_, text, problem) => {
     expect(decodeProgress(text)).toEqual({ ok: false, problem });
-    expect(CODE_PROBLEM_TEXT[problem]).toMatch(
-      problem === 'empty' ? /code/ : /Nothing was changed/,
-    );
+    const said: Partial<Record<CodeProblem, RegExp>> = {
+      empty: /code/,
+      newer: /update the game first/,
+    };
+    expect(CODE_PROBLEM_TEXT[problem]).toMatch(said[problem] ?? /Nothing was changed/);
   });
 });

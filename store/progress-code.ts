@@ -8,15 +8,24 @@ import { type SaveData } from '../rules/save-record';
  */
 const PREFIX = 'GW1';
 const FIELDS = 11;
+/** A later version of the game marks its codes with a higher number: GW2, GW3... */
+const VERSIONED = /^gw(\d{1,6})\./;
+/**
+ * The longest text the code panel takes. A code is under 100 signs; a text this long is none,
+ * and the field holds no more, so a pasted page neither freezes it nor is read.
+ */
+export const CODE_INPUT_LIMIT = 4096;
 
-export type CodeProblem = 'empty' | 'foreign' | 'damaged';
+export type CodeProblem = 'empty' | 'tooLong' | 'foreign' | 'newer' | 'damaged';
 
 export type DecodedCode = { ok: true; record: SaveData } | { ok: false; problem: CodeProblem };
 
 /** What the player reads when a code cannot be used; nothing is changed in every case. */
 export const CODE_PROBLEM_TEXT: Readonly<Record<CodeProblem, string>> = {
   empty: 'Paste or type a progress code first.',
+  tooLong: 'This is far too long to be a progress code. Nothing was changed.',
   foreign: 'This is not a Gravewake progress code. Nothing was changed.',
+  newer: 'This code is from a newer version of Gravewake: update the game first',
   damaged: 'This code is damaged or incomplete. Check it and try again. Nothing was changed.',
 };
 
@@ -58,8 +67,12 @@ export function encodeProgress(record: SaveData): string {
  * problem instead of a record. The figures are read as any stored record is (capped).
  */
 export function decodeProgress(input: string): DecodedCode {
+  if (input.length >= CODE_INPUT_LIMIT) return { ok: false, problem: 'tooLong' };
   const text = input.replace(/\s+/g, '').toLowerCase();
   if (text === '') return { ok: false, problem: 'empty' };
+  const version = VERSIONED.exec(text)?.[1];
+  if (version === undefined) return { ok: false, problem: 'foreign' };
+  if (Number(version) > Number(PREFIX.slice(2))) return { ok: false, problem: 'newer' };
   if (!text.startsWith(`${PREFIX.toLowerCase()}.`)) return { ok: false, problem: 'foreign' };
   const parts = text.split('.');
   const sum = parts.pop();

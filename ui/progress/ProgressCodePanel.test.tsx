@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-s
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { encodeProgress } from '../../store/progress-code';
+import { CODE_INPUT_LIMIT, encodeProgress } from '../../store/progress-code';
 import { SAVE_KEY } from '../../store/save';
 import { newGame } from '../../rules/save-record';
 import type { SaveData } from '../../rules/save-record';
@@ -72,5 +72,30 @@ describe('the progress code panel', () => {
     expect(screen.getByText(/damaged or incomplete.*Nothing was changed/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Restore this progress' })).toBeNull();
     expect(services.progress.getState().record).toEqual(MINE);
+  });
+
+  it('keeps no more of a pasted page than the field holds, and says it is no code', () => {
+    press('Enter progress code');
+    const page = `${encodeProgress(THEIRS)}\n`.repeat(25_000); // about a megabyte
+    fireEvent.changeText(screen.getByTestId('progress-code-input'), page);
+    expect(screen.getByTestId('progress-code-input').props.value).toHaveLength(CODE_INPUT_LIMIT);
+    expect(screen.getByTestId('progress-code-input').props.maxLength).toBe(CODE_INPUT_LIMIT);
+    expect(screen.getByText(/far too long to be a progress code/)).toBeTruthy();
+    press('Check code');
+    expect(screen.getByText(/far too long to be a progress code/)).toBeTruthy();
+    expect(services.progress.getState().record).toEqual(MINE);
+  });
+
+  it('tells a code of a newer version from a foreign one', () => {
+    press('Enter progress code');
+    fireEvent.changeText(
+      screen.getByTestId('progress-code-input'),
+      encodeProgress(THEIRS).replace('GW1', 'GW2'),
+    );
+    press('Check code');
+    expect(
+      screen.getByText('This code is from a newer version of Gravewake: update the game first'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Restore this progress' })).toBeNull();
   });
 });

@@ -3,8 +3,13 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tierAt } from '../../rules/evolution';
-import { CODE_PROBLEM_TEXT, decodeProgress, encodeProgress } from '../../store/progress-code';
 import type { SaveData } from '../../rules/save-record';
+import {
+  CODE_INPUT_LIMIT,
+  CODE_PROBLEM_TEXT,
+  decodeProgress,
+  encodeProgress,
+} from '../../store/progress-code';
 import { PressableScale } from '../common/PressableScale';
 import { PALETTE } from '../palette';
 import { useServices } from '../useServices';
@@ -20,6 +25,14 @@ type Step =
 export function codeSummary(record: SaveData): string {
   const tier = tierAt(record.evolution).name.toUpperCase();
   return `Level ${record.wave} · Blood ${record.coins} · Gold ${record.gold} · Tier ${tier}`;
+}
+
+/** The step of a text typed or pasted in: one that fills the field is told at once it is no code. */
+function entered(input: string): Step {
+  const text = input.slice(0, CODE_INPUT_LIMIT);
+  return text.length < CODE_INPUT_LIMIT
+    ? { kind: 'enter', text }
+    : { kind: 'enter', text, problem: CODE_PROBLEM_TEXT.tooLong };
 }
 
 /**
@@ -91,7 +104,8 @@ export function ProgressCodePanel({ onClose }: { onClose: () => void }) {
                 testID="progress-code-input"
                 accessibilityLabel="Progress code"
                 value={step.text}
-                onChangeText={(text) => setStep({ kind: 'enter', text })}
+                onChangeText={(text) => setStep(entered(text))}
+                maxLength={CODE_INPUT_LIMIT}
                 autoCapitalize="none"
                 autoCorrect={false}
                 placeholder="GW1…"
