@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-s
 
 import { MAP_WIDTH, WAVE_TIME } from '../rules';
 import type { SaveData, StoredSave } from '../rules/save-record';
-import { SAVE_KEY } from '../store/save';
+import { SAVE_KEY } from '../store/progress-store';
 import { createTestServices, type TestServices } from '../test-support/services';
 import { isInsideCollider } from '../world';
 import { createBattle, type Battle } from './battle';

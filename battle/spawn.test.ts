@@ -1,4 +1,4 @@
-import { SAVE_KEY } from '../store/save';
+import { SAVE_KEY } from '../store/progress-store';
 import { newGame } from '../rules/save-record';
 import { spawnZombieAt } from './spawn';
 import { startWave } from './start-wave';

@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { MAP_WIDTH } from '../rules';
-import { SAVE_KEY } from '../store/save';
+import { SAVE_KEY } from '../store/progress-store';
 import type { SaveData } from '../rules/save-record';
 import { isInsideCollider, type Collider } from '../world';
 import { printTable, summarize } from './stats';

@@ -4,7 +4,7 @@
  */
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
-import { SAVE_KEY } from '../store/save';
+import { SAVE_KEY } from '../store/progress-store';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 
 export { MAP_WIDTH } from '../rules/constants';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { loadSave } from '../store/save';
 import { newGame } from './save-record';
-import { type SaveData, type StoredSave, type UpgradeType } from './save-record';
+import type { SaveData, UpgradeType } from './save-record';
+import { storedProgress } from '../test-support/stored';
 import { createTestServices } from '../test-support/services';
 import {
   buyEvolution,
@@ -10,8 +10,6 @@ import {
   capEvolutionWait,
   checkEvolutionWait,
   commitProgress,
-  completeDueEvolution,
-  evolutionState,
   nextTier,
   skipEvolutionWait,
   skipPrice,
@@ -25,7 +23,7 @@ const NOW = 1_700_000_000_000;
 const game = (patch: Partial<SaveData> = {}): SaveData => ({ ...newGame(), ...patch });
 
 /** The record of a result that must have been done. */
-function done<R>(result: ProgressResult<R>): { record: R; effects: unknown } {
+function done(result: ProgressResult): { record: SaveData; effects: unknown } {
   if (!result.ok) throw new Error('expected the operation to be done, it was refused');
   return { record: result.record, effects: result.effects };
 }
@@ -124,17 +122,6 @@ describe('nextTier', () => {
 describe('the evolution state machine', () => {
   const waiting = game({ evolution: 0, evoTimerEnd: NOW + 60_000, crystals: 5 });
 
-  it.each<[string, Partial<SaveData>, ReturnType<typeof evolutionState>]>([
-    ['ready at tier 0', { evolution: 0, evoTimerEnd: 0 }, 'ready'],
-    ['ready at tier 4', { evolution: 4, evoTimerEnd: 0 }, 'ready'],
-    ['waiting', { evolution: 1, evoTimerEnd: NOW + 1 }, 'waiting'],
-    ['due at its end', { evolution: 1, evoTimerEnd: NOW }, 'due'],
-    ['due after its end', { evolution: 1, evoTimerEnd: NOW - 5 }, 'due'],
-    ['at the top', { evolution: 5, evoTimerEnd: 0 }, 'top'],
-  ])('reads %s', (_, patch, state) => {
-    expect(evolutionState(game(patch), NOW)).toBe(state);
-  });
-
   it('Ready: pays for the next tier and starts its wait, reporting the payment', () => {
     const { record, effects } = done(buyEvolution(game({ gold: 40 }), NOW));
     expect(record).toMatchObject({ gold: 0, evolution: 0, evoTimerEnd: NOW + 60_000 });
@@ -143,7 +130,6 @@ describe('the evolution state machine', () => {
       HEAVY,
       { kind: 'event', name: 'evolve', params: { tier: '1' } },
     ]);
-    expect(evolutionState(record, NOW)).toBe('waiting');
   });
 
   it.each([
@@ -191,7 +177,6 @@ describe('the evolution state machine', () => {
     const { record, effects } = done(checkEvolutionWait(waiting, NOW + 60_000));
     expect(record).toEqual({ ...waiting, evolution: 1, evoTimerEnd: 0 });
     expect(effects).toEqual([SAVE]);
-    expect(evolutionState(record, NOW + 60_000)).toBe('ready');
   });
 
   it('the check does nothing when no wait is stored', () => {
@@ -209,37 +194,15 @@ describe('the evolution state machine', () => {
       expect(record.evolution).toBe(tier);
     }
     expect(record).toMatchObject({ gold: 0, evolution: 5, evoTimerEnd: 0 });
-    expect(evolutionState(record, now)).toBe('top');
+    expect(nextTier(record.evolution)).toBeUndefined();
   });
 });
 
-describe('completeDueEvolution', () => {
-  it('completes a wait that ended while the game was closed, keeping the rest as read', () => {
-    const stored: StoredSave = { coins: 50, wave: 3, gold: 0, evolution: 2, evoTimerEnd: NOW - 1 };
-    const { record, effects } = done(completeDueEvolution(stored, NOW));
-    expect(record).toEqual({ ...stored, evolution: 3, evoTimerEnd: 0 });
-    expect(effects).toEqual([SAVE]);
-  });
-
-  it.each<[string, StoredSave, number]>([
-    ['a wait still running', { evolution: 2, evoTimerEnd: NOW + 1 }, NOW],
-    ['no wait', { evolution: 2, evoTimerEnd: 0 }, NOW],
-    ['no timer member', { evolution: 2 }, NOW],
-    ['a null timer', { evolution: 2, evoTimerEnd: null }, NOW],
-  ])('leaves a record with %s as read', (_, stored, now) => {
-    expect(completeDueEvolution(stored, now)).toEqual({ ok: false, record: stored });
-  });
-
-  it('counts a missing tier as 0, and completes exactly at the end', () => {
-    expect(done(completeDueEvolution({ evoTimerEnd: NOW }, NOW)).record).toEqual({
-      evolution: 1,
-      evoTimerEnd: 0,
-    });
-  });
-
+describe('a wait found stored', () => {
   it('clears a wait stored at the top tier without leaving the ladder', () => {
-    const edited: StoredSave = { evolution: 5, evoTimerEnd: NOW - 1 };
-    expect(done(completeDueEvolution(edited, NOW)).record).toEqual({
+    const edited = game({ evolution: 5, evoTimerEnd: NOW - 1 });
+    expect(done(checkEvolutionWait(edited, NOW)).record).toEqual({
+      ...edited,
       evolution: 5,
       evoTimerEnd: 0,
     });
@@ -268,7 +231,7 @@ describe('completeDueEvolution', () => {
     const services = await loadedWith({ coins: 9, evoTimerEnd: NOW - 1000, tutorialDone: true });
     commitProgress(services, (record) => checkEvolutionWait(record, services.clock.now()));
     await settle();
-    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({
+    await expect(storedProgress()).resolves.toMatchObject({
       coins: 9,
       evolution: 1,
       evoTimerEnd: 0,
@@ -349,7 +312,7 @@ describe('commitProgress', () => {
     expect(order).toEqual(['save', 'heavy', 'upgrade']);
     expect(result?.record).toMatchObject({ coins: 5, upgrades: { energy: 1 } });
     await settle();
-    await expect(loadSave(AsyncStorage)).resolves.toMatchObject(result!.record);
+    await expect(storedProgress()).resolves.toMatchObject(result!.record);
   });
 
   it('does nothing for a refusal', async () => {
@@ -358,7 +321,7 @@ describe('commitProgress', () => {
     await settle();
     expect(services.events).toEqual([]);
     expect(services.haptics.calls).toEqual([]);
-    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({ gold: 39 });
+    await expect(storedProgress()).resolves.toMatchObject({ gold: 39 });
     expect(await AsyncStorage.getItem('gravewake_save_v5')).not.toContain('revision');
   });
 
@@ -371,7 +334,7 @@ describe('commitProgress', () => {
     expect(services.progress.getState().record.gold).toBe(0);
     expect(services.events).toEqual([{ name: 'evolve', params: { tier: '1' } }]);
     await settle();
-    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({ gold: 0 });
+    await expect(storedProgress()).resolves.toMatchObject({ gold: 0 });
   });
 
   it('carries a buy and then a skip through to the store', async () => {
@@ -382,7 +345,7 @@ describe('commitProgress', () => {
     expect(services.haptics.calls).toEqual(['heavy', 'heavy']);
     expect(services.events).toEqual([{ name: 'evolve', params: { tier: '1' } }]);
     await settle();
-    await expect(loadSave(AsyncStorage)).resolves.toMatchObject({
+    await expect(storedProgress()).resolves.toMatchObject({
       gold: 0,
       crystals: 0,
       evolution: 1,

@@ -1,4 +1,4 @@
-import type { SaveData, StoredSave, UpgradeType, Upgrades } from './save-record';
+import type { SaveData, UpgradeType, Upgrades } from './save-record';
 import {
   ATK_COST_BASE,
   EN_COST_BASE,
@@ -41,8 +41,9 @@ export type ProgressEffect =
  * What an operation gives back. Done: the new record and the effects to carry out. Refused:
  * the record it was given, untouched, and nothing to do.
  */
-export type ProgressResult<R = SaveData> =
-  { ok: true; record: R; effects: readonly ProgressEffect[] } | { ok: false; record: R };
+export type ProgressResult =
+  | { ok: true; record: SaveData; effects: readonly ProgressEffect[] }
+  | { ok: false; record: SaveData };
 
 /** A stored figure the rules can trust: a whole number from 0, else the fallback. */
 function countOr(value: unknown, fallback: number): number {
@@ -53,7 +54,7 @@ function isUpgradeType(type: unknown): type is UpgradeType {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(UPGRADE_COST_BASE, type);
 }
 
-const refuse = <R>(record: R): ProgressResult<R> => ({ ok: false, record });
+const refuse = (record: SaveData): ProgressResult => ({ ok: false, record });
 
 const SAVE: ProgressEffect = { kind: 'save' };
 const HAPTIC_HEAVY: ProgressEffect = { kind: 'haptic-heavy' };
@@ -152,20 +153,6 @@ function landedTier(evolution: number): number {
   return nextTier(evolution) ? evolution + 1 : evolution;
 }
 
-/**
- * Completes a wait that ended while the menu was not looking, on a record just read from the
- * store; the record is written back with only `evolution` and `evoTimerEnd` changed.
- */
-export function completeDueEvolution(stored: StoredSave, now: number): ProgressResult<StoredSave> {
-  const end = countOr(stored.evoTimerEnd, 0);
-  if (!(end > 0 && now >= end)) return refuse(stored);
-  return {
-    ok: true,
-    record: { ...stored, evolution: landedTier(countOr(stored.evolution, 0)), evoTimerEnd: 0 },
-    effects: [SAVE],
-  };
-}
-
 /** The menu's once-a-second look at a stored wait: done once the wait is over, else nothing. */
 export function checkEvolutionWait(record: SaveData, now: number): ProgressResult {
   // With no wait stored there is nothing to complete (an end of 0 is not "passed").
@@ -190,17 +177,6 @@ export function waitLimit(record: Pick<SaveData, 'evolution'>, now: number): num
 export function capEvolutionWait(record: SaveData, now: number): ProgressResult {
   if (!(record.evoTimerEnd > waitLimit(record, now))) return refuse(record);
   return { ok: true, record: { ...record, evoTimerEnd: waitLimit(record, now) }, effects: [SAVE] };
-}
-
-/** Where an evolution stands at `now`; the sheets and the menu's check key off it. */
-export type EvolutionState = 'ready' | 'waiting' | 'due' | 'top';
-
-export function evolutionState(
-  record: Pick<SaveData, 'evolution' | 'evoTimerEnd'>,
-  now: number,
-): EvolutionState {
-  if (record.evoTimerEnd > 0) return now >= record.evoTimerEnd ? 'due' : 'waiting';
-  return nextTier(record.evolution) ? 'ready' : 'top';
 }
 
 export interface ZombieStats {
@@ -237,10 +213,10 @@ export function zombieStats(
  * not made here: every change of progress goes through the progress store (`commitProgress`).
  * A failing haptic or analytics call is swallowed: the purchase stands.
  */
-export function applyEffects<R extends SaveData | StoredSave>(
-  result: ProgressResult<R>,
+export function applyEffects(
+  result: ProgressResult,
   services: Pick<Services, 'haptics' | 'analytics'>,
-): R {
+): SaveData {
   if (!result.ok) return result.record;
   for (const effect of result.effects) {
     try {

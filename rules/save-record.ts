@@ -28,8 +28,8 @@ export interface SaveData {
 type Loose<T> = { [K in keyof T]?: T[K] | null };
 
 /**
- * A record as it comes out of the store: members may be missing or null, and `loadSave` has
- * already removed members of the wrong type. Readers go through `readSave` for a full `SaveData`.
+ * A record as an older build or an edit may have left it: members may be missing or null.
+ * Readers go through the store's `readSave` for a full `SaveData`.
  */
 export type StoredSave = Loose<Omit<SaveData, 'upgrades'>> & { upgrades?: Loose<Upgrades> | null };
 

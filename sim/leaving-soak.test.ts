@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-s
 import { createBattle, type Battle } from '../battle/battle';
 import { createBattleScreen, type BattleScreenController } from '../battle/battle-screen';
 import { seededRandom } from '../rules/random';
-import { SAVE_KEY } from '../store/save';
+import { SAVE_KEY } from '../store/progress-store';
 import { readSave } from '../store/save-data';
 import type { SaveData } from '../rules/save-record';
 import { createTestServices, type TestServices } from '../test-support/services';

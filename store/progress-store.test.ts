@@ -8,9 +8,9 @@ import {
   SAVE_ASIDE_KEY,
   storedText,
   WRITE_RETRY_MS,
+  SAVE_KEY,
 } from './progress-store';
 import type { ProgressChange, ProgressStore, KeyValueStore } from '../rules/services';
-import { SAVE_KEY } from './save';
 import { newGame } from '../rules/save-record';
 import type { SaveData } from '../rules/save-record';
 

@@ -7,10 +7,11 @@ import type {
   TimerHandle,
   Timers,
 } from '../rules/services';
-import { SAVE_KEY } from './save';
 import { COUNT_MEMBERS, hasOwn, isCount, isPlainObject, readSave } from './save-data';
 import { newGame } from '../rules/save-record';
 
+/** Where the progress record is stored. */
+export const SAVE_KEY = 'gravewake_save_v5';
 /** Where a stored text that could not be read or understood is kept before it is replaced. */
 export const SAVE_ASIDE_KEY = 'gravewake_save_v5_unreadable';
 /** Pauses before the first read is tried again; after the last, the game plays on from memory. */

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import * as fc from 'fast-check';
 
-import { loadSave, SAVE_KEY } from './save';
+import { SAVE_KEY } from './progress-store';
+import { storedProgress } from '../test-support/stored';
 import { readSave, SAVE_LIMITS } from './save-data';
 import { NEW_GAME, newGame } from '../rules/save-record';
 import type { SaveData, StoredSave } from '../rules/save-record';
@@ -180,15 +181,9 @@ describe('reading whatever was stored', () => {
       fc.asyncProperty(fc.record(MEMBER_SLOTS), upgradesSlot, async (members, upgrades) => {
         const { stored, expected } = build(members, upgrades);
         await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(stored));
-        const loaded = await loadSave(AsyncStorage);
-        const data = readSave(loaded);
+        const data = await storedProgress();
         expect(data).toEqual(expected);
         expectSane(data);
-        // the store's reader leaves usable and null members exactly as they were stored
-        for (const [key, s] of Object.entries(members)) {
-          if (s.kind === 'good') expect(loaded).toHaveProperty([key], s.value);
-          if (s.kind === 'null') expect(loaded).toHaveProperty([key], null);
-        }
       }),
       { numRuns: 300 },
     );
@@ -198,7 +193,7 @@ describe('reading whatever was stored', () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (value) => {
         await AsyncStorage.setItem(SAVE_KEY, JSON.stringify(value));
-        expectSane(readSave(await loadSave(AsyncStorage)));
+        expectSane(await storedProgress());
       }),
       { numRuns: 300 },
     );
@@ -229,7 +224,7 @@ describe('reading whatever was stored', () => {
     await fc.assert(
       fc.asyncProperty(damaged, async (text) => {
         await AsyncStorage.setItem(SAVE_KEY, text);
-        expectSane(readSave(await loadSave(AsyncStorage)));
+        expectSane(await storedProgress());
       }),
       { numRuns: 300 },
     );

@@ -106,12 +106,6 @@ export const ENEMY_SPRITES: readonly ImageSourcePropType[] = Object.freeze(
 export const MAP_BACKGROUNDS: readonly ImageSourcePropType[] = Object.freeze(
   MAP_PICTURES.map(sourceOf),
 );
-/** Three icons no screen reads at present, kept named together. */
-export const RESOURCE_ICONS = Object.freeze({
-  blood: ASSETS.blood,
-  brain: ASSETS.brain,
-  bone: ASSETS.bone,
-});
 
 /** Every picture the catalogue names, once each. */
 export const ALL_PICTURES: readonly Picture[] = Object.freeze([
@@ -160,9 +154,5 @@ export function enemyPicture(spriteIndex?: number): Picture | undefined {
   return ENEMY_PICTURES[spriteIndex ?? 0];
 }
 
-/** Image-source forms of the lookups above, for <Image source={...} />. */
-export const evoSprite = (tier: number) => evoPicture(tier)?.source;
-export const zombieSprite = (tier: number, spriteIndex?: number) =>
-  zombiePicture(tier, spriteIndex)?.source;
+/** The portrait's image source, for <Image source={...} />. */
 export const portraitSprite = (tier: number) => portraitPicture(tier).source;
-export const enemySprite = (spriteIndex?: number) => enemyPicture(spriteIndex)?.source;

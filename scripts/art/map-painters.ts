@@ -5,7 +5,7 @@
  * the soft shadow on the ground.
  */
 import type { RandomSource } from '../../rules/helpers';
-import { circle, el, ellipse, g, line, num, path, poly, rect, smooth } from './svg';
+import { circle, ellipse, g, line, num, path, poly, rect, smooth } from './svg';
 
 export interface Rect {
   x: number;
@@ -832,36 +832,6 @@ export function cornfield(soil: string, stalk: string, leaf: string, tassel: str
   };
 }
 
-/** A ravine: a dark chasm with broken rocky lips (the wasteland's borders). */
-export function chasm(lip: string, lipDark: string, depth: string): Painter {
-  return (r, rng, layers) => {
-    layers.base.push(roundedRect(r, 12, { fill: lip, stroke: OUTLINE, 'stroke-width': 4 }));
-    const inner = inset(r, Math.min(34, Math.min(r.w, r.h) / 4));
-    const pts: number[] = [];
-    const steps = Math.max(6, Math.round((inner.w + inner.h) / 60));
-    for (let i = 0; i <= steps; i++)
-      pts.push(inner.x + (inner.w * i) / steps, inner.y + between(rng, 0, 16));
-    for (let i = steps; i >= 0; i--)
-      pts.push(inner.x + (inner.w * i) / steps, inner.y + inner.h - between(rng, 0, 16));
-    layers.body.push(path(poly(pts), { fill: depth, stroke: OUTLINE, 'stroke-width': 4 }));
-    layers.body.push(
-      path(poly(pts.map((v, i) => (i % 2 ? v + 10 : v))), { fill: '#000', 'fill-opacity': 0.35 }),
-    );
-    const bits: string[] = [];
-    for (let i = 0; i < (r.w * r.h) / 6000; i++) {
-      bits.push(
-        circle(
-          between(rng, r.x + 8, r.x + r.w - 8),
-          between(rng, r.y + 6, r.y + 30),
-          between(rng, 3, 8),
-          { fill: lipDark },
-        ),
-      );
-    }
-    layers.top.push(...bits);
-  };
-}
-
 /** A table of the shapes an obstacle can take on a map, picked by its proportions. */
 export interface ObstacleStyles {
   /** Full-width bands at the top or bottom edge. */
@@ -886,5 +856,3 @@ export function styleFor(
   if (Math.max(r.w, r.h) >= 2.5 * Math.min(r.w, r.h)) return styles.bar;
   return styles.blocks[blockIndex % styles.blocks.length]!;
 }
-
-export { el };

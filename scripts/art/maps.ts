@@ -565,6 +565,3 @@ export function mapWithColliderOutlines(index: number): string {
 export const MAP_ART: Record<string, () => string> = Object.fromEntries(
   THEMES.map((_, i) => [`Map1-${i + 1}.webp`, () => mapSvg(i)]),
 );
-
-/** The theme names, in map order (for the generator's log). */
-export const MAP_THEMES = THEMES.map((t) => t.name);

@@ -42,13 +42,6 @@ export const circle = (cx: number, cy: number, r: number, attrs: Attrs = {}) =>
 export const ellipse = (cx: number, cy: number, rx: number, ry: number, attrs: Attrs = {}) =>
   el('ellipse', { cx, cy, rx, ry, ...attrs });
 
-/** A polyline "x,y x,y ..." from number pairs. */
-export function pts(...xy: number[]): string {
-  const out: string[] = [];
-  for (let i = 0; i + 1 < xy.length; i += 2) out.push(`${num(xy[i] ?? 0)},${num(xy[i + 1] ?? 0)}`);
-  return out.join(' ');
-}
-
 /** A path through the points, "M x y L x y ...", optionally closed. */
 export function poly(xy: number[], close = true): string {
   let d = '';

@@ -169,13 +169,6 @@ export function truePeak(signal: Float32Array): number {
   return peak > 0 ? 20 * Math.log10(peak) : -Infinity;
 }
 
-/** The largest sample, in dBFS. */
-export function samplePeak(signal: Float32Array): number {
-  let peak = 0;
-  for (const v of signal) peak = Math.max(peak, Math.abs(v));
-  return peak > 0 ? 20 * Math.log10(peak) : -Infinity;
-}
-
 export interface Loudness {
   truePeak: number;
   momentaryMax: number;

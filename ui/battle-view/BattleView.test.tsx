@@ -19,7 +19,7 @@ import {
   type Enemy,
 } from '../../battle/records';
 import { enemyAt, zombieAt } from '../../test-support/battle';
-import { SAVE_KEY } from '../../store/save';
+import { SAVE_KEY } from '../../store/progress-store';
 import { createTestServices } from '../../test-support/services';
 import { getMapForWave } from '../assets';
 import type { BattleCanvasProps } from './battle-canvas-props';

@@ -1,12 +1,7 @@
 import type { Corpse, Enemy, Projectile, ResourceDrop, Zombie } from '../../battle/records';
 import { enemyAt, zombieAt } from '../../test-support/battle';
-import {
-  buildDrawList,
-  createDrawList,
-  currentItems,
-  type DrawItem,
-  type DrawSource,
-} from './draw-list';
+import { buildDrawList, createDrawList, type DrawItem, type DrawSource } from './draw-list';
+import { currentItems } from '../../test-support/draw-list';
 
 function zombie(over: Partial<Zombie> = {}): Zombie {
   return zombieAt(500, 1000, { id: 'z', ...over });

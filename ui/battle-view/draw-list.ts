@@ -124,11 +124,6 @@ export function createDrawList(): DrawList {
   return { items: [], length: 0 };
 }
 
-/** The current items of a list, as a fresh array (for tests and debugging, not for painting). */
-export function currentItems(list: DrawList): DrawItem[] {
-  return list.items.slice(0, list.length);
-}
-
 /**
  * Fills `into` (a new list when absent) with the entity layer of `snapshot` in paint order:
  * corpses, drops, enemies, projectiles, zombies, each list in its own order. Every record is

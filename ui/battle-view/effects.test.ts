@@ -1,12 +1,7 @@
 import type { Corpse, Enemy, Projectile, Zombie } from '../../battle/records';
 import { enemyAt, zombieAt } from '../../test-support/battle';
-import {
-  buildDrawList,
-  currentItems,
-  type DrawItem,
-  type DrawKind,
-  type DrawSource,
-} from './draw-list';
+import { currentItems } from '../../test-support/draw-list';
+import { buildDrawList, type DrawItem, type DrawKind, type DrawSource } from './draw-list';
 import {
   EFFECT_CAPACITY,
   createEffectTracker,

@@ -108,16 +108,6 @@ export function effectProgress(effect: Effect, now: number): number {
   return effect.duration > 0 ? (now - effect.start) / effect.duration : 1;
 }
 
-/** The time at which the last running effect ends (0 with none): repaint until then. */
-export function effectsEnd(tracker: EffectTracker): number {
-  let end = 0;
-  for (let i = 0; i < tracker.live; i++) {
-    const e = tracker.effects[i]!;
-    end = Math.max(end, e.start + e.duration);
-  }
-  return end;
-}
-
 function begin(
   tracker: EffectTracker,
   kind: EffectKind,

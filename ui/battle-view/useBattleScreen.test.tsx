@@ -3,7 +3,7 @@ import { router as globalRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
-import { SAVE_KEY } from '../../store/save';
+import { SAVE_KEY } from '../../store/progress-store';
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { ServicesProvider } from '../services-context';
 import { useBattleFrame } from './useBattleFrame';

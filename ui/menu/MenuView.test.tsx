@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { SAVE_KEY } from '../../store/save';
+import { SAVE_KEY } from '../../store/progress-store';
 import { newGame } from '../../rules/save-record';
 import type { SaveData, StoredSave } from '../../rules/save-record';
 import { createTestServices, type TestServices } from '../../test-support/services';

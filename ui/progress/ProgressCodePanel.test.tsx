@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { CODE_INPUT_LIMIT, encodeProgress } from '../../store/progress-code';
-import { SAVE_KEY } from '../../store/save';
+import { SAVE_KEY } from '../../store/progress-store';
 import { newGame } from '../../rules/save-record';
 import type { SaveData } from '../../rules/save-record';
 import { createTestServices, type TestServices } from '../../test-support/services';
