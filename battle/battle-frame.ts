@@ -57,6 +57,12 @@ export interface HudFigures {
   readonly crystals: number;
   readonly evolution: number;
   readonly energyFlash: boolean;
+  /** The living boss's id, '' while none lives. */
+  readonly bossId: string;
+  /** Its picture's index (3 melee, 4 archer, 5 gunner), health and full health; 0 without. */
+  readonly bossKind: number;
+  readonly bossHp: number;
+  readonly bossMaxHp: number;
 }
 
 /** What the result and pause overlays show; the same object until one of its figures changes. */
@@ -114,6 +120,12 @@ const copyShot = (shot: Projectile): Projectile => ({
   pos: { ...shot.pos },
   targetPos: { ...shot.targetPos },
 });
+
+/** The first boss of the list still alive, if any. */
+function livingBoss(enemies: readonly EnemyView[]): EnemyView | undefined {
+  for (const e of enemies) if (e.isBoss && e.hp > 0) return e;
+  return undefined;
+}
 
 function countAlive(units: readonly { hp: number }[]): number {
   let n = 0;
@@ -194,6 +206,7 @@ export function createFrameMaker(): (battle: Battle, size: FrameSize) => BattleF
         : upgrades,
     };
     const seconds = wholeSeconds(snapshot.timerSeconds);
+    const boss = livingBoss(snapshot.enemies);
     const hud: HudFigures = {
       energy: snapshot.energy,
       maxEnergy: size.maxEnergy,
@@ -204,6 +217,10 @@ export function createFrameMaker(): (battle: Battle, size: FrameSize) => BattleF
       crystals: snapshot.crystals,
       evolution: screen.evolution,
       energyFlash: screen.energyFlash,
+      bossId: boss?.id ?? '',
+      bossKind: boss?.spriteIndex ?? 0,
+      bossHp: boss?.hp ?? 0,
+      bossMaxHp: boss?.maxHp ?? 0,
     };
     const overlays: OverlayFigures = {
       phase: snapshot.phase,

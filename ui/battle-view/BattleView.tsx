@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { BattleFrameSource, HudFigures } from '../../battle/battle-frame';
 import type { BattleScreenController } from '../../battle/battle-screen';
@@ -7,6 +7,7 @@ import { COLORS, MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { getMapForWave } from '../assets';
 import { useKeyDown } from '../common/useKeyDown';
+import { useReducedMotion } from '../common/useReducedMotion';
 import { formatCountdown } from '../hud/format-countdown';
 import { HUD, shownEnergy } from '../hud/HUD';
 import { LoseOverlay } from '../overlays/LoseOverlay';
@@ -16,6 +17,7 @@ import { battleKeyAction } from './battle-keys';
 import { BattleCanvas } from './BattleCanvas';
 import { MAP_GESTURES } from './map-gestures';
 import { TutorialHint } from './TutorialHint';
+import { useBossFallShake } from './useBossFallShake';
 import { useBattleFrame } from './useBattleFrame';
 
 /** The controller's entries the view calls; the controller itself fits. */
@@ -91,6 +93,8 @@ const BattleHud = memo(function BattleHud({
   onSettingsPress: () => void;
 }) {
   const hud = useShownHud(frames);
+  const loaded = useBattleFrame(frames, (f) => f.screen.loaded);
+  const reducedMotion = useReducedMotion();
   return (
     <HUD
       energy={hud.energy}
@@ -104,6 +108,12 @@ const BattleHud = memo(function BattleHud({
       evolution={hud.evolution}
       energyFlash={hud.energyFlash}
       onSettingsPress={onSettingsPress}
+      bossId={hud.bossId}
+      bossKind={hud.bossKind}
+      bossHp={hud.bossHp}
+      bossMaxHp={hud.bossMaxHp}
+      countGains={loaded}
+      reducedMotion={reducedMotion}
     />
   );
 });
@@ -178,6 +188,8 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
   const loaded = useBattleFrame(frames, (f) => f.screen.loaded);
   const mapHeight = (MAP_HEIGHT * windowWidth) / MAP_WIDTH;
   const start = useRef({ x: 0, y: 0 });
+  const reducedMotion = useReducedMotion();
+  const shake = useBossFallShake(frames, reducedMotion);
 
   // Made once per controller, so the parts below are not redrawn for new callbacks.
   const actions = useMemo(
@@ -219,13 +231,16 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
     <View style={styles.root} testID="battle-view">
       <View style={[styles.mapArea, MAP_GESTURES]} testID="battle-map-area" {...actions.touch}>
         {/* Nothing inside takes touches, so every position is measured on the map area. */}
-        <View
+        <Animated.View
           pointerEvents="none"
-          style={[styles.mapBox, { width: windowWidth, height: mapHeight }]}
+          style={[
+            styles.mapBox,
+            { width: windowWidth, height: mapHeight, transform: shake.getTranslateTransform() },
+          ]}
         >
           {loaded && <MapImage wave={wave} width={windowWidth} height={mapHeight} />}
           <BattleCanvas frames={frames} windowWidth={windowWidth} height={windowHeight} />
-        </View>
+        </Animated.View>
       </View>
 
       <Hint frames={frames} />

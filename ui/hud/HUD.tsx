@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialCommunityIcons } from '../common/icons';
@@ -8,6 +8,10 @@ import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
 import { PALETTE } from '../palette';
+import { BossBanner } from './BossBanner';
+import { BossBar } from './BossBar';
+import { CountedPill } from './CountedPill';
+import { NATIVE_DRIVER } from './motion';
 
 export interface HUDProps {
   energy?: number;
@@ -24,6 +28,15 @@ export interface HUDProps {
   evolution?: number;
   energyFlash?: boolean;
   onSettingsPress?: () => void;
+  /** The living boss ('' for none), its picture's index and its health. */
+  bossId?: string;
+  bossKind?: number;
+  bossHp?: number;
+  bossMaxHp?: number;
+  /** Whether rises of blood and gold are gains to answer (false until the record is read). */
+  countGains?: boolean;
+  /** No shaking, sliding or swelling: fades only. */
+  reducedMotion?: boolean;
 }
 
 const GREEN = PALETTE.green;
@@ -79,6 +92,12 @@ export function HUD({
   evolution = 0,
   energyFlash = false,
   onSettingsPress,
+  bossId = '',
+  bossKind = 0,
+  bossHp = 0,
+  bossMaxHp = 0,
+  countGains = false,
+  reducedMotion = false,
 }: HUDProps) {
   const offsets = hudOffsets(useSafeAreaInsets());
   return (
@@ -89,9 +108,20 @@ export function HUD({
         timer={timer}
         critical={timerSeconds < 20}
         urgent={timerSeconds < 10}
+      >
+        {bossId !== '' ? <BossBar kind={bossKind} hp={bossHp} maxHp={bossMaxHp} /> : null}
+      </LevelAndCountdown>
+      <BossBanner bossId={bossId} reducedMotion={reducedMotion} />
+      <Currencies
+        top={offsets.top}
+        coins={coins}
+        gold={gold}
+        crystals={crystals}
+        counting={countGains}
+        reducedMotion={reducedMotion}
       />
-      <Currencies top={offsets.top} coins={coins} gold={gold} crystals={crystals} />
       <SpawnPanel
+        reducedMotion={reducedMotion}
         bottom={offsets.bottom}
         canSpawn={energy >= SPAWN_COST}
         evolution={evolution}
@@ -111,12 +141,15 @@ const LevelAndCountdown = memo(function LevelAndCountdown({
   timer,
   critical,
   urgent,
+  children,
 }: {
   top: number;
   wave: number;
   timer: string;
   critical: boolean;
   urgent: boolean;
+  /** Shown under the countdown: the boss's health bar. */
+  children?: ReactNode;
 }) {
   return (
     <View style={[styles.topCentre, { top }]} pointerEvents="none" testID="hud-top">
@@ -138,6 +171,7 @@ const LevelAndCountdown = memo(function LevelAndCountdown({
           {timer}
         </Text>
       </View>
+      {children}
     </View>
   );
 });
@@ -150,11 +184,15 @@ const Currencies = memo(function Currencies({
   coins,
   gold,
   crystals,
+  counting,
+  reducedMotion,
 }: {
   top: number;
   coins: number;
   gold: number;
   crystals: number;
+  counting: boolean;
+  reducedMotion: boolean;
 }) {
   return (
     <View
@@ -168,13 +206,22 @@ const Currencies = memo(function Currencies({
         color={COLORS.crystalPurple}
         label="crystals"
       />
-      <CurrencyPill icon={ASSETS.coin} amount={gold} color={COLORS.coinGold} label="gold" />
-      <CurrencyPill
+      <CountedPill
+        icon={ASSETS.coin}
+        amount={gold}
+        color={COLORS.coinGold}
+        label="gold"
+        counting={counting}
+        reducedMotion={reducedMotion}
+      />
+      <CountedPill
         icon={ASSETS.blood}
         amount={coins}
         color={BLOOD_RED}
         label="blood"
         borderColor={withAlpha(COLORS.accent, 0.35)}
+        counting={counting}
+        reducedMotion={reducedMotion}
       />
     </View>
   );
@@ -187,6 +234,7 @@ const SpawnPanel = memo(function SpawnPanel({
   energy,
   maxEnergy,
   energyFlash,
+  reducedMotion,
 }: {
   bottom: number;
   canSpawn: boolean;
@@ -194,11 +242,13 @@ const SpawnPanel = memo(function SpawnPanel({
   energy: number;
   maxEnergy: number;
   energyFlash: boolean;
+  reducedMotion: boolean;
 }) {
+  const shake = useShake(energyFlash && !reducedMotion);
   return (
     <View style={[styles.bottom, { bottom }]} pointerEvents="none" testID="hud-bottom">
       <SpawnPortrait canSpawn={canSpawn} evolution={evolution} />
-      <View style={styles.energyPanel}>
+      <Animated.View style={[styles.energyPanel, { transform: [{ translateX: shake }] }]}>
         <View
           testID="energy-bar"
           style={[styles.energyBar, energyFlash && { borderColor: COLORS.accent }]}
@@ -213,10 +263,22 @@ const SpawnPanel = memo(function SpawnPanel({
           </View>
         </View>
         <Text style={styles.energyCaption}>{`⚡ ${Math.floor(energy)}/${maxEnergy}`}</Text>
-      </View>
+      </Animated.View>
     </View>
   );
 });
+
+/** A short side-to-side shake, started each time `on` turns true: the "no" of a refused tap. */
+function useShake(on: boolean): Animated.Value {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!on) return;
+    const step = (toValue: number) =>
+      Animated.timing(offset, { toValue, duration: 45, useNativeDriver: NATIVE_DRIVER });
+    Animated.sequence([step(-7), step(7), step(-5), step(5), step(-2), step(0)]).start();
+  }, [on, offset]);
+  return offset;
+}
 
 const SpawnPortrait = memo(function SpawnPortrait({
   canSpawn,
