@@ -426,4 +426,36 @@ test.describe('answers a player can see', () => {
     await page.clock.runFor(2000);
     await expect(countdown(page)).toHaveText('1:54');
   });
+  test('a boss level shows the boss health bar, which empties as the boss is hit', async ({
+    page,
+  }) => {
+    await storeSaveBeforeLoad(
+      page,
+      { ...NEW_GAME, wave: 5, bestWave: 5, tutorialDone: true },
+      { onlyIfNone: true },
+    );
+    let v = await openBattle(page);
+    await expect(page.getByTestId('boss-banner')).toBeVisible();
+    const bar = page.getByRole('progressbar', { name: /Boss/ });
+    await expect(bar).toBeVisible();
+    const full = Number(await bar.getAttribute('aria-valuenow'));
+    expect(full).toBe(Number(await bar.getAttribute('aria-valuemax')));
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId('boss-banner')).toBeHidden();
+
+    // Zombies raised beside the boss until it is hurt.
+    for (let spent = 0; ; spent += 250) {
+      const boss = v.snapshot.enemies.find((e) => e.isBoss)!;
+      if (boss.hp < boss.maxHp) break;
+      if (spent > 60_000) throw new Error('the boss was never hit');
+      if (v.snapshot.energy >= 10) await tapMap(page, openGround(v, boss.pos));
+      await page.clock.runFor(250);
+      v = await view(page);
+    }
+    const boss = v.snapshot.enemies.find((e) => e.isBoss)!;
+    await expect(bar).toHaveAttribute('aria-valuenow', String(Math.max(0, boss.hp)));
+    const fill = await page.getByTestId('boss-bar-fill').boundingBox();
+    const track = await page.getByTestId('boss-bar-fill').locator('..').boundingBox();
+    expect(fill!.width).toBeLessThan(track!.width);
+  });
 });
