@@ -127,6 +127,18 @@ describe('MenuView tabs and notices', () => {
     expect(screen.queryByText('☠ BOSS') !== null).toBe(boss);
   });
 
+  it.each<[number, string, boolean]>([
+    [1, '10 enemies · 25 HP each', false],
+    [11, '30 enemies · 175 HP each', false],
+    // The measured campaign's player needed 4 tries at 10 and was stuck at 12.
+    [10, '28 enemies · 160 HP each', true],
+    [12, '32 enemies · 380 HP each', true],
+  ])('level %i reads "%s", HARD: %s', async (wave, strength, hard) => {
+    await renderMenu(game({ wave }));
+    expect(screen.getByTestId('menu-level-strength')).toHaveTextContent(strength);
+    expect(screen.queryByTestId('menu-level-hard') !== null).toBe(hard);
+  });
+
   it('shows the tier read from the record in the pill', async () => {
     await renderMenu(game({ evolution: 3 }));
     const pill = within(screen.getByTestId('tier-pill')).getByText('GHOUL');

@@ -21,7 +21,7 @@ import { EvolutionSheet } from './EvolutionSheet';
 import { LoopingView } from './LoopingView';
 import { MenuToast } from './MenuToast';
 import { MENU_SIZES, menuColumn } from './menu-layout';
-import { deriveMenu, isBossLevel } from './menu-model';
+import { deriveMenu, isBossLevel, levelStrength } from './menu-model';
 import { TabBar } from './TabBar';
 import { FONTS, MENU_COLORS } from './theme';
 import { UpdateOffer } from './UpdateOffer';
@@ -225,12 +225,23 @@ const LevelFrame = memo(function LevelFrame({
   sized: Sized;
   unread: boolean;
 }) {
+  const strength = levelStrength(wave);
   return (
     <View style={[styles.levelFrame, sized.levelFrame, unread && styles.unread]}>
       <Text style={[styles.level, sized.level]} testID="menu-level">
         {`⚔ Level ${wave}`}
       </Text>
-      {isBossLevel(wave) && <Text style={styles.boss}>☠ BOSS</Text>}
+      <Text style={styles.strength} testID="menu-level-strength">
+        {strength.text}
+      </Text>
+      <View style={styles.marks}>
+        {isBossLevel(wave) && <Text style={styles.boss}>☠ BOSS</Text>}
+        {strength.hard && (
+          <Text style={styles.hard} testID="menu-level-hard">
+            HARD
+          </Text>
+        )}
+      </View>
     </View>
   );
 });
@@ -398,7 +409,26 @@ const styles = StyleSheet.create({
   },
   level: { fontFamily: FONTS.bold, color: COLORS.white },
   // A lighter red than the theme's: the theme's falls short of 4.5:1 on the green glow.
-  boss: { fontFamily: FONTS.bold, fontSize: 15, lineHeight: 20, color: '#F87171', marginTop: 2 },
+  strength: {
+    fontFamily: FONTS.body,
+    fontSize: 13,
+    lineHeight: 18,
+    color: 'rgba(255,255,255,0.8)',
+  },
+  // Room for one line of marks on every level, so a mark coming or going moves nothing.
+  marks: { flexDirection: 'row', gap: 10, height: 20, marginTop: 2 },
+  boss: { fontFamily: FONTS.bold, fontSize: 15, lineHeight: 20, color: '#F87171' },
+  hard: {
+    fontFamily: FONTS.bold,
+    fontSize: 11,
+    lineHeight: 18,
+    letterSpacing: 1.5,
+    color: '#F87171',
+    paddingHorizontal: 8,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: '#F87171',
+  },
   playBox: { width: '80%', maxWidth: 300 },
   play: {
     flexDirection: 'row',

@@ -19,9 +19,9 @@ export const MENU_SIZES = {
   zombie: 130,
   pillGap: 4,
   pill: 31,
-  levelGap: 20,
-  level: 74,
-  playGap: 24,
+  levelGap: 12,
+  level: 92,
+  playGap: 14,
   play: 70,
 } as const;
 

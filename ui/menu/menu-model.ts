@@ -1,3 +1,5 @@
+import { isHardLevel } from '../../rules/campaign';
+import { ENEMY_LEVELS } from '../../rules/enemy-levels';
 import { tierAt, type EvolutionTier } from '../../rules/evolution';
 import {
   buyEvolution,
@@ -58,6 +60,15 @@ export interface MenuDerived {
 
 /** Every fifth level is a boss's. */
 export const isBossLevel = (wave: number): boolean => wave % 5 === 0;
+
+/**
+ * What the menu says of the level to play: its defenders and their health, by the rule the
+ * battle sets them up with, and whether the measured campaign found it hard.
+ */
+export function levelStrength(wave: number): { text: string; hard: boolean } {
+  const { enemyCount, hp } = ENEMY_LEVELS(wave);
+  return { text: `${enemyCount} enemies · ${hp} HP each`, hard: isHardLevel(wave) };
+}
 
 /** The menu's derived figures: tier, boss mark, which tabs open, which notice dots show. */
 export function deriveMenu(record: SaveData): MenuDerived {
