@@ -27,6 +27,7 @@ import { SOUND_EVENTS } from '../rules/sound-events';
 import { decodeMp3s } from '../scripts/sounds/decode';
 import { EFFECTS } from '../scripts/sounds/effects';
 import { SPEAKER_CORNER_HZ, measure } from '../scripts/sounds/loudness';
+import { fileNamesOf } from '../scripts/sounds/generate';
 import { LOOP_START, battleLoop, menuLoop } from '../scripts/sounds/music';
 import { renderScene } from '../scripts/sounds/render-scene';
 import { crowdedScene, levelScene } from '../scripts/sounds/scenes';
@@ -135,7 +136,7 @@ async function fileFigures(): Promise<void> {
   );
   // One warm-up pass, so the time below is of compiled code, as in a long-running page.
   const synthesize = () => {
-    for (const event of SOUND_EVENTS) EFFECTS[event]();
+    for (const event of SOUND_EVENTS) fileNamesOf(event).forEach((_, i) => EFFECTS[event](i));
     menuLoop();
     battleLoop();
   };

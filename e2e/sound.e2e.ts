@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { REPEAT_GAP_MS } from '../ui/sound/sound-engine';
+import { MAX_VOICES } from '../ui/sound/sound-mix';
 import { MAP_WIDTH, collectErrors } from './helpers';
 
 /** What the page's audio did, counted by wrapping Web Audio's own source start. */
@@ -14,11 +16,14 @@ interface AudioCount {
   loopsEnded: number;
   /** The state of the page's audio context, once made. */
   state?: AudioContextState;
+  /** Each effect start: when (performance.now) and which decoded file (numbered as first seen). */
+  starts: { at: number; file: number }[];
 }
 
 declare global {
   interface Window {
     __audioCount?: AudioCount;
+    __audioContext?: AudioContext;
   }
 }
 
@@ -35,13 +40,17 @@ test.beforeEach(async ({ page }) => {
       mostSounding: 0,
       loops: 0,
       loopsEnded: 0,
+      starts: [],
     };
     window.__audioCount = count;
+    const files = new WeakMap<AudioBuffer, number>();
+    let nextFile = 0;
     const Context = window.AudioContext;
     window.AudioContext = class extends Context {
       constructor(options?: AudioContextOptions) {
         super(options);
         count.contexts++;
+        window.__audioContext = this;
         count.state = this.state;
         this.addEventListener('statechange', () => (count.state = this.state));
       }
@@ -55,6 +64,8 @@ test.beforeEach(async ({ page }) => {
           this.addEventListener('ended', () => count.loopsEnded++);
         } else {
           count.effects++;
+          if (!files.has(this.buffer)) files.set(this.buffer, nextFile++);
+          count.starts.push({ at: performance.now(), file: files.get(this.buffer)! });
           count.sounding++;
           count.mostSounding = Math.max(count.mostSounding, count.sounding);
           this.addEventListener('ended', () => count.sounding--);
@@ -151,19 +162,43 @@ test.describe('sound in the browser', () => {
     expect((await audio(page)).loops).toBe(0);
   });
 
-  test('a burst of 200 taps plays a bounded number of sounds without an error', async ({
+  test('a burst of 200 taps keeps to the voice cap and the repeat gap, without an error', async ({
     page,
   }) => {
     await openMenu(page);
     const ground = await openBattle(page);
-    // As fast as the browser takes real touches (some 200 in 2 to 4 s here).
+    // As fast as the browser takes real touches; how many 50 ms windows they span depends on the
+    // machine, so only what holds at any speed is checked.
     for (let i = 0; i < 200; i++) await page.touchscreen.tap(ground.x + (i % 5) * 4, ground.y);
     const counted = await audio(page);
     expect(counted.effects).toBeGreaterThan(1);
-    // Spawns and knocks each restart at most once per 50 ms, 4 at once, with the battle's own
-    // sounds on top: far fewer than the taps.
-    expect(counted.effects).toBeLessThan(150);
-    expect(counted.mostSounding).toBeLessThanOrEqual(12);
+    expect(counted.mostSounding).toBeLessThanOrEqual(MAX_VOICES);
+    // No file starts again within the repeat gap (a millisecond spared for the clocks' reads).
+    const last = new Map<number, number>();
+    let shortest = Infinity;
+    for (const { at, file } of counted.starts) {
+      const before = last.get(file);
+      if (before !== undefined) shortest = Math.min(shortest, at - before);
+      last.set(file, at);
+    }
+    expect(shortest).toBeGreaterThanOrEqual(REPEAT_GAP_MS - 1);
+  });
+
+  test('a context suspended from outside comes back on the next tap and plays', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    const ground = await openBattle(page);
+    await page.touchscreen.tap(ground.x, ground.y);
+    await expect.poll(async () => (await audio(page)).state).toBe('running');
+    // As iOS does on a call or a lock: the page stays shown, its context stops.
+    await page.evaluate(() => window.__audioContext!.suspend());
+    await expect.poll(async () => (await audio(page)).state).toBe('suspended');
+    const before = (await audio(page)).effects;
+    // A spawn, or the knock of too little energy: either way a sound.
+    await page.touchscreen.tap(ground.x, ground.y);
+    await expect.poll(async () => (await audio(page)).state).toBe('running');
+    await expect.poll(async () => (await audio(page)).effects).toBeGreaterThan(before);
   });
 
   test('the pause overlay holds the battle music; a hidden page is silent and comes back', async ({

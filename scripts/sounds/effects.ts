@@ -63,7 +63,11 @@ function thump(from: number, to: number, seconds: number): Signal {
   return decay(osc('sine', fall, seconds), 0.001, seconds / 5);
 }
 
-export const EFFECTS: Record<SoundEvent, () => Signal> = {
+/** How many files the effects made in several variants have; the others have one. */
+export const VARIANTS: Partial<Record<SoundEvent, number>> = {};
+
+/** Each effect's recipe; those with several variants make variant `n` (0, 1, ...) on asking. */
+export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
   // A zombie clawing out of the ground: a rising growl over a dirt scrape.
   spawn: () => {
     const growl = osc('saw', (t) => 70 + 90 * t + 8 * Math.sin(t * 60), 0.32);

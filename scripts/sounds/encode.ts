@@ -8,6 +8,13 @@ export const MUSIC_KBPS = 48;
 
 const FRAME = 1152;
 
+/**
+ * Samples of silence a decoder gives before the sound: the encoder's look-ahead (576) and the
+ * decoder's filter bank (529). Without a gapless header, every decoder plays them.
+ */
+export const ENCODER_DELAY_SAMPLES = 1105;
+export const ENCODER_DELAY_S = ENCODER_DELAY_SAMPLES / SAMPLE_RATE;
+
 /** Float samples in [-1, 1] to 16-bit integers, with the edges clamped. */
 export function toPcm16(signal: Signal): Int16Array {
   const pcm = new Int16Array(signal.length);

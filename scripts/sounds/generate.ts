@@ -12,11 +12,11 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { SOUND_EVENTS } from '../../rules/sound-events';
-import { EFFECTS } from './effects';
-import { EFFECT_KBPS, MUSIC_KBPS, encodeMp3 } from './encode';
+import { SOUND_EVENTS, type SoundEvent } from '../../rules/sound-events';
+import { EFFECTS, VARIANTS } from './effects';
+import { decodeMp3s } from './decode';
+import { EFFECT_KBPS, ENCODER_DELAY_S, MUSIC_KBPS, encodeMp3 } from './encode';
 import { LOOP_START, battleLoop, menuLoop, type MusicLoop } from './music';
-import { SAMPLE_RATE } from './synth';
 
 const ROOT = path.join(__dirname, '../..');
 const CATALOGUE = path.join(ROOT, 'ui/sound/sound-files.ts');
@@ -25,11 +25,22 @@ const CATALOGUE = path.join(ROOT, 'ui/sound/sound-files.ts');
 export const fileNameOf = (name: string): string =>
   name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`) + '.mp3';
 
+/** The files of an effect: `spawn.mp3`, or `spawn-1.mp3`, `spawn-2.mp3`... for variants. */
+export const fileNamesOf = (event: SoundEvent): string[] => {
+  const count = VARIANTS[event] ?? 1;
+  const base = fileNameOf(event);
+  if (count === 1) return [base];
+  return Array.from({ length: count }, (_, i) => base.replace(/\.mp3$/, `-${i + 1}.mp3`));
+};
+
 interface Written {
   name: string;
   file: string;
   bytes: number;
+  /** The decoded length, the encoder's delay included. */
   seconds: number;
+  /** Where the sound begins in the decoded file: past the encoder's delay. */
+  start: number;
   loop?: { start: number; end: number };
 }
 
@@ -38,10 +49,16 @@ const MUSIC: Record<'menu' | 'battle', () => MusicLoop> = { menu: menuLoop, batt
 const round = (x: number) => Math.round(x * 10000) / 10000;
 
 function catalogue(effects: Written[], music: Written[]): string {
-  const entry = (w: Written) => {
+  const file = (w: Written) => {
     const loop = w.loop ? `, loop: { start: ${w.loop.start}, end: ${w.loop.end} }` : '';
-    return `  ${w.name}: { source: require('../../assets/sounds/${w.file}'), seconds: ${w.seconds}, bytes: ${w.bytes}${loop} },`;
+    return `{ source: require('../../assets/sounds/${w.file}'), seconds: ${w.seconds}, start: ${w.start}, bytes: ${w.bytes}${loop} }`;
   };
+  const names = [...new Set(effects.map((w) => w.name))];
+  const effectEntry = (name: string) =>
+    `  ${name}: [${effects
+      .filter((w) => w.name === name)
+      .map(file)
+      .join(', ')}],`;
   return [
     '// Written by `npm run sounds` (scripts/sounds/generate.ts); do not edit by hand.',
     "import type { SoundEvent } from '../../rules/sound-events';",
@@ -49,21 +66,24 @@ function catalogue(effects: Written[], music: Written[]): string {
     'export interface SoundFile {',
     '  /** The module of the file: an asset id (phones) or what the web build resolves to a URL. */',
     '  source: number;',
+    "  /** The decoded length, the silence of the encoder's delay in front included. */",
     '  seconds: number;',
+    '  /** Where the sound begins in the decoded file: a player starts there. */',
+    '  start: number;',
     '  bytes: number;',
     '  /** For music: the window, in seconds of the file, that plays over and over. */',
     '  loop?: { start: number; end: number };',
     '}',
     '',
-    '/** The effect of each sound event. */',
-    'export const EFFECT_FILES: Record<SoundEvent, SoundFile> = {',
-    ...effects.map(entry),
+    '/** The files of each sound event: one, or several to vary among. */',
+    'export const EFFECT_FILES: Record<SoundEvent, readonly SoundFile[]> = {',
+    ...names.map(effectEntry),
     '};',
     '',
     "export type MusicTrack = 'menu' | 'battle';",
     '',
     'export const MUSIC_FILES: Record<MusicTrack, SoundFile> = {',
-    ...music.map(entry),
+    ...music.map((w) => `  ${w.name}: ${file(w)},`),
     '};',
     '',
   ].join('\n');
@@ -73,14 +93,16 @@ export interface RenderedSound extends Written {
   mp3: Buffer;
 }
 
-/** Every sound file of the game, rendered and encoded, effects first. */
-export function renderSounds(): RenderedSound[] {
+/** Every sound file of the game, rendered, encoded and decoded again for its length; effects first. */
+export async function renderSounds(): Promise<RenderedSound[]> {
   const encoded = (name: string, file: string, signal: Float32Array, kbps: number) => {
     const mp3 = encodeMp3(signal, kbps);
-    return { name, file, mp3, bytes: mp3.length, seconds: round(signal.length / SAMPLE_RATE) };
+    return { name, file, mp3, bytes: mp3.length, start: Math.round(ENCODER_DELAY_S * 1e6) / 1e6 };
   };
-  const effects = SOUND_EVENTS.map((name) =>
-    encoded(name, fileNameOf(name), EFFECTS[name](), EFFECT_KBPS),
+  const effects = SOUND_EVENTS.flatMap((name) =>
+    fileNamesOf(name).map((file, variant) =>
+      encoded(name, file, EFFECTS[name](variant), EFFECT_KBPS),
+    ),
   );
   const music = Object.entries(MUSIC).map(([name, render]) => {
     const loop = render();
@@ -89,7 +111,12 @@ export function renderSounds(): RenderedSound[] {
       loop: { start: LOOP_START, end: round(LOOP_START + loop.period) },
     };
   });
-  return [...effects, ...music];
+  const all = [...effects, ...music];
+  const decoded = await decodeMp3s(all.map((sound) => sound.mp3));
+  return all.map((sound, i) => ({
+    ...sound,
+    seconds: round(decoded[i]!.samples.length / decoded[i]!.rate),
+  }));
 }
 
 async function main(): Promise<void> {
@@ -100,7 +127,7 @@ async function main(): Promise<void> {
   const outDir = custom ?? path.join(ROOT, 'assets/sounds');
   mkdirSync(outDir, { recursive: true });
   const started = Date.now();
-  const all = renderSounds();
+  const all = await renderSounds();
   for (const sound of all) writeFileSync(path.join(outDir, sound.file), sound.mp3);
   for (const w of all)
     console.log(`${w.file.padEnd(26)} ${String(w.bytes).padStart(6)} B  ${w.seconds} s`);

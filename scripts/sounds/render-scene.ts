@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { SOUND_EVENTS, type SoundEvent } from '../../rules/sound-events';
-import { fileNameOf } from './generate';
+import { fileNamesOf } from './generate';
 import { integrated, momentaryMax, truePeak } from './loudness';
 import type { Scene, SceneEvent } from './scenes';
 
@@ -19,10 +19,10 @@ const ROOT = path.join(__dirname, '../..');
 export interface PageScene {
   seconds: number;
   events: SceneEvent[];
-  /** MP3 bytes (base64) of each effect by event, and of the music as `music`. */
+  /** MP3 bytes (base64) of each effect file as `event/variant`, and of the music as `music`. */
   files: Record<string, string>;
-  /** Seconds into every effect's decoded buffer where its sound begins. */
-  effectStart: number;
+  /** Seeds the engine's draws: which file, what rate and level. */
+  seed: number;
   music?: { loopStart: number; loopEnd: number };
 }
 
@@ -31,6 +31,9 @@ export interface SceneVoice {
   start: number;
   end: number;
   event: SoundEvent;
+  /** Which of the effect's files, at what playback rate. */
+  file: number;
+  rate: number;
 }
 
 export interface RenderedScene {
@@ -98,13 +101,15 @@ export async function renderScene(
 ): Promise<SceneFigures> {
   await page.addScriptTag({ content: await pageScript() });
   const files: Record<string, string> = {};
-  for (const event of SOUND_EVENTS) files[event] = base64Of(fileNameOf(event));
+  for (const event of SOUND_EVENTS) {
+    fileNamesOf(event).forEach((file, i) => (files[`${event}/${i}`] = base64Of(file)));
+  }
   if (withMusic && music) files.music = base64Of(music.file);
   const input: PageScene = {
     seconds: scene.seconds,
     events: scene.events,
     files,
-    effectStart: 0,
+    seed: 5,
     ...(withMusic && music
       ? { music: { loopStart: music.loopStart, loopEnd: music.loopEnd } }
       : {}),

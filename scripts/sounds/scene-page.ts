@@ -2,11 +2,13 @@
  * Runs in a browser page (bundled by `render-scene.ts`): plays a scene's events through the
  * game's own sound engine and web mix into an OfflineAudioContext, as fast as it renders.
  */
-import { SOUND_EVENTS, type SoundEvent } from '../../rules/sound-events';
+import { seededRandom } from '../../rules/random';
+import { EFFECT_SECONDS, EFFECT_VARIANTS } from '../../ui/sound/effect-timings';
 import { createSoundEngine } from '../../ui/sound/sound-engine';
+import { EFFECT_FILES } from '../../ui/sound/sound-files';
 import type { SoundOutput } from '../../ui/sound/sound-output.types';
 import { MUSIC_VOLUME, createWebMixer } from '../../ui/sound/web-mixer';
-import type { PageScene, RenderedScene } from './render-scene';
+import type { PageScene, RenderedScene, SceneVoice } from './render-scene';
 
 const RATE = 48000;
 
@@ -25,16 +27,18 @@ async function renderScene(scene: PageScene): Promise<RenderedScene> {
   }
   let at = 0;
   const mixer = createWebMixer(ctx, () => at / 1000);
-  const voices: { start: number; end: number; event: SoundEvent }[] = [];
+  const voices: SceneVoice[] = [];
   const output: SoundOutput = {
     load: () => {},
     setMusic: () => {},
     mixWithOthers: () => {},
-    startEffect(event) {
-      const buffer = buffers.get(event);
+    startEffect(event, start) {
+      const buffer = buffers.get(`${event}/${start.variant}`);
+      const offset = EFFECT_FILES[event][start.variant]?.start ?? 0;
       if (!buffer) return undefined;
-      const voice = mixer.startEffect(event, buffer, scene.effectStart);
-      const sounding = { start: at, end: at + (buffer.duration - scene.effectStart) * 1000, event };
+      const voice = mixer.startEffect(event, buffer, offset, start);
+      const end = at + ((buffer.duration - offset) * 1000) / start.rate;
+      const sounding: SceneVoice = { start: at, end, event, file: start.variant, rate: start.rate };
       voices.push(sounding);
       return {
         stop: () => {
@@ -44,10 +48,13 @@ async function renderScene(scene: PageScene): Promise<RenderedScene> {
       };
     },
   };
-  const effectSeconds = Object.fromEntries(
-    SOUND_EVENTS.map((e) => [e, buffers.get(e)?.duration ?? 0]),
-  ) as Record<SoundEvent, number>;
-  const engine = createSoundEngine({ output, now: () => at, effectSeconds });
+  const engine = createSoundEngine({
+    output,
+    now: () => at,
+    effectSeconds: EFFECT_SECONDS,
+    variants: EFFECT_VARIANTS,
+    random: seededRandom(scene.seed),
+  });
   engine.setSwitches({ music: true, effects: true });
   for (const { at: t, event } of scene.events) {
     at = t;

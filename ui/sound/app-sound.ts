@@ -1,7 +1,6 @@
 import type { Sound, KeyValueStore } from '../../rules/services';
-import type { SoundEvent } from '../../rules/sound-events';
 import { createSoundEngine } from './sound-engine';
-import { EFFECT_FILES } from './sound-files';
+import { EFFECT_SECONDS, EFFECT_VARIANTS } from './effect-timings';
 import { createSoundOutput } from './sound-output';
 import type { CreateSoundOutput } from './sound-output.types';
 import { createSoundSwitches } from '../../store/sound-switches';
@@ -12,10 +11,6 @@ export interface AppSound extends Sound {
   start(): void;
 }
 
-const effectSeconds = Object.fromEntries(
-  Object.entries(EFFECT_FILES).map(([name, file]) => [name, file.seconds]),
-) as Record<SoundEvent, number>;
-
 const steadyNow = (): number =>
   typeof performance !== 'undefined' ? performance.now() : Date.now();
 
@@ -23,9 +18,16 @@ export function createAppSound(
   storage: KeyValueStore,
   createOutput: CreateSoundOutput = createSoundOutput,
   now: () => number = steadyNow,
+  random: () => number = Math.random,
 ): AppSound {
   const output = createOutput();
-  const engine = createSoundEngine({ output, now, effectSeconds });
+  const engine = createSoundEngine({
+    output,
+    now,
+    effectSeconds: EFFECT_SECONDS,
+    variants: EFFECT_VARIANTS,
+    random,
+  });
   const switches = createSoundSwitches(storage);
   engine.setSwitches(switches.get());
   switches.subscribe(() => engine.setSwitches(switches.get()));

@@ -1,10 +1,15 @@
-import type { MusicCue, SoundEvent } from '../../rules/sound-events';
 import type { Sound } from '../../rules/services';
-import type { SoundSwitches } from '../../store/sound-switches';
-import type { MusicState, SoundOutput, Voice } from './sound-output.types';
+import type { MusicCue, SoundEvent, SoundSwitches } from '../../rules/sound-events';
+import {
+  CATEGORY_RANK,
+  EFFECT_CATEGORY,
+  GAIN_SPREAD_DB,
+  MAX_VOICES,
+  RATE_SPREAD,
+  voicesOf,
+} from './sound-mix';
+import type { EffectStart, MusicState, SoundOutput, Voice } from './sound-output.types';
 
-/** At most this many voices of one effect sound at once; a further start stops the oldest. */
-export const VOICES_PER_EFFECT = 4;
 /** The same effect is not started again within this many milliseconds. */
 export const REPEAT_GAP_MS = 50;
 
@@ -12,8 +17,12 @@ export interface SoundEngineOptions {
   output: SoundOutput;
   /** Milliseconds of a steady clock (performance.now on the web). */
   now(): number;
-  /** Seconds each effect lasts, so ended voices leave the count without asking the platform. */
+  /** Seconds each effect's longest file sounds, so ended voices leave the count on their own. */
   effectSeconds: Record<SoundEvent, number>;
+  /** How many files each effect has to choose from. */
+  variants: Record<SoundEvent, number>;
+  /** Draws in [0, 1): which file, and how each start differs from the last. */
+  random(): number;
 }
 
 export interface SoundEngine extends Pick<Sound, 'play' | 'music'> {
@@ -21,26 +30,32 @@ export interface SoundEngine extends Pick<Sound, 'play' | 'music'> {
 }
 
 interface Sounding {
+  event: SoundEvent;
   voice: Voice;
   endsAt: number;
 }
 
 /**
  * Turns the game's sound events and music cues into what the platform plays: effects only when
- * they are switched on, each effect at most `VOICES_PER_EFFECT` at once and never restarted
- * within `REPEAT_GAP_MS`; music only when it is switched on.
+ * they are switched on, never the same one again within `REPEAT_GAP_MS`, at most `voicesOf` of
+ * one effect and `MAX_VOICES` in all. A start past a cap stops the oldest voice of its own effect,
+ * or else the oldest of a group no more important than its own (the oldest has faded most); if
+ * there is none, the new start gives way. Each start takes one of the effect's files (not the
+ * last one, where there are several) at a rate and level of its own; music only when switched on.
  */
 export function createSoundEngine(options: SoundEngineOptions): SoundEngine {
-  const { output, now, effectSeconds } = options;
+  const { output, now, effectSeconds, variants, random } = options;
   let switches: SoundSwitches = { music: true, effects: true };
   let cue: MusicCue = 'none';
-  const sounding = new Map<SoundEvent, Sounding[]>();
+  /** Every voice that may still sound, oldest first. */
+  let sounding: Sounding[] = [];
   const lastStart = new Map<SoundEvent, number>();
+  const lastVariant = new Map<SoundEvent, number>();
   let first = true;
 
   const stopAll = () => {
-    for (const voices of sounding.values()) for (const { voice } of voices) voice.stop();
-    sounding.clear();
+    for (const { voice } of sounding) voice.stop();
+    sounding = [];
   };
 
   const musicState = (): MusicState => ({
@@ -49,19 +64,60 @@ export function createSoundEngine(options: SoundEngineOptions): SoundEngine {
     paused: cue === 'battlePaused',
   });
 
+  const steal = (victim: Sounding) => {
+    victim.voice.stop();
+    sounding.splice(sounding.indexOf(victim), 1);
+  };
+
+  /** Makes room for one more voice of `event`; false when it must give way instead. */
+  const makeRoom = (event: SoundEvent): boolean => {
+    const own = sounding.filter((s) => s.event === event);
+    if (own.length >= voicesOf(event)) {
+      steal(own[0]!);
+      return true;
+    }
+    if (sounding.length < MAX_VOICES) return true;
+    const rank = CATEGORY_RANK[EFFECT_CATEGORY[event]];
+    const victim = sounding.find((s) => CATEGORY_RANK[EFFECT_CATEGORY[s.event]] <= rank);
+    if (!victim) return false;
+    steal(victim);
+    return true;
+  };
+
+  const variantFor = (event: SoundEvent): number => {
+    const count = Math.max(1, variants[event]);
+    if (count === 1) return 0;
+    const last = lastVariant.get(event);
+    // Any file but the last one: draw among the others.
+    const pick = Math.floor(random() * (last === undefined ? count : count - 1));
+    return last !== undefined && pick >= last ? pick + 1 : pick;
+  };
+
+  const startOf = (event: SoundEvent): EffectStart => {
+    const spread = RATE_SPREAD[EFFECT_CATEGORY[event]];
+    const rate = 1 + spread * (2 * random() - 1);
+    const gain = Math.pow(10, (GAIN_SPREAD_DB * (2 * random() - 1)) / 20);
+    return { variant: variantFor(event), rate, gain };
+  };
+
   return {
     play(event) {
       if (!switches.effects) return;
       const t = now();
       const last = lastStart.get(event);
       if (last !== undefined && t - last < REPEAT_GAP_MS) return;
-      const voices = (sounding.get(event) ?? []).filter((v) => v.endsAt > t);
-      if (voices.length >= VOICES_PER_EFFECT) voices.shift()!.voice.stop();
-      const voice = output.startEffect(event);
-      sounding.set(event, voices);
+      sounding = sounding.filter((s) => s.endsAt > t);
+      if (!makeRoom(event)) return;
+      const start = startOf(event);
+      const voice = output.startEffect(event, start);
       if (!voice) return;
-      voices.push({ voice, endsAt: t + effectSeconds[event] * 1000 });
+      sounding.push({
+        event,
+        voice,
+        endsAt: t + (effectSeconds[event] * 1000) / start.rate,
+      });
       lastStart.set(event, t);
+      lastVariant.set(event, start.variant);
     },
     music(next) {
       cue = next;

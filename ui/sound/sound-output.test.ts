@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { MUSIC_FILES } from './sound-files';
+import { EFFECT_FILES, MUSIC_FILES } from './sound-files';
+import { BUS_LEVELS, MASTER_LEVEL, voicesOf } from './sound-mix';
 import type { SoundOutput } from './sound-output.types';
 
 // The native mockPlayers cannot run under Jest: a stand-in records what the output asks of them.
@@ -12,6 +13,7 @@ class MockPlayer {
   loop = false;
   playing = false;
   rate = 1;
+  shouldCorrectPitch = true;
   seeks = 0;
   seekedTo: number[] = [];
   listeners: ((status: { playing: boolean; currentTime: number }) => void)[] = [];
@@ -82,14 +84,21 @@ describe('the phones’ sound output', () => {
     expect(mockModes.every((m) => m.shouldPlayInBackground === false)).toBe(true);
   });
 
-  it('plays an effect from the start on each call, through its own few players in turn', () => {
+  it('plays an effect from where its sound begins, through its own few players in turn', () => {
     const output = setUp();
-    const voices = [0, 1, 2, 3, 4].map(() => output.startEffect('gunshot'));
+    const start = { variant: 0, rate: 1.05, gain: 0.8 };
+    const voices = [0, 1, 2, 3, 4].map(() => output.startEffect('gunshot', start));
     expect(voices.every((v) => v !== undefined)).toBe(true);
     const used = mockPlayers.filter((p) => p.seeks > 0);
-    expect(used).toHaveLength(4);
+    expect(used).toHaveLength(voicesOf('gunshot'));
     expect(used[0]!.seeks).toBe(2);
-    voices[4]!.stop();
+    expect(used[0]).toMatchObject({
+      seekedTo: [EFFECT_FILES.gunshot[0]!.start, EFFECT_FILES.gunshot[0]!.start],
+      rate: 1.05,
+      shouldCorrectPitch: false,
+    });
+    expect(used[0]!.volume).toBeCloseTo(BUS_LEVELS.combat * MASTER_LEVEL * 0.8, 9);
+    voices[3]!.stop();
     expect(used[0]!.playing).toBe(false);
   });
 
@@ -115,7 +124,7 @@ describe('the phones’ sound output', () => {
 
     appStateListener!('background');
     expect(mockPlayers.some((p) => p.playing)).toBe(false);
-    expect(output.startEffect('spawn')).toBeUndefined();
+    expect(output.startEffect('spawn', { variant: 0, rate: 1, gain: 1 })).toBeUndefined();
     appStateListener!('active');
     jest.advanceTimersByTime(1000);
     expect(battle).toMatchObject({ playing: true, volume: 0.35 });

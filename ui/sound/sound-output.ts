@@ -9,12 +9,12 @@ import type { AudioPlayer } from 'expo-audio';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { SoundEvent } from '../../rules/sound-events';
-import { VOICES_PER_EFFECT } from './sound-engine';
 import { EFFECT_FILES, MUSIC_FILES, type MusicTrack } from './sound-files';
+import { BUS_LEVELS, EFFECT_CATEGORY, MASTER_LEVEL, voicesOf } from './sound-mix';
 import type { CreateSoundOutput, MusicState, SoundOutput, Voice } from './sound-output.types';
 
-const EFFECTS_VOLUME = 0.7;
-const MUSIC_VOLUME = 0.35;
+/** The music's level: its group's, under the master, as on the web. */
+const MUSIC_VOLUME = BUS_LEVELS.music * MASTER_LEVEL;
 const CROSSFADE_MS = 800;
 const FADE_STEP_MS = 50;
 const HURRY_RATE = 1.12;
@@ -45,8 +45,11 @@ const quietly = (call: () => unknown): void => {
   }
 };
 
+const poolKey = (event: SoundEvent, variant: number) => `${event}/${variant}`;
+
 export const createSoundOutput: CreateSoundOutput = () => {
-  const pools = new Map<SoundEvent, { players: AudioPlayer[]; next: number }>();
+  /** A few players for each effect file, taken in turn. */
+  const pools = new Map<string, { players: AudioPlayer[]; next: number }>();
   const loops = new Map<MusicTrack, AudioPlayer>();
   const levels = new Map<MusicTrack, number>();
   let wanted: MusicState = { track: undefined, hurry: false, paused: false };
@@ -127,19 +130,25 @@ export const createSoundOutput: CreateSoundOutput = () => {
       if (!audio) return;
       const { createAudioPlayer } = audio;
       applyMode();
-      for (const [name, file] of Object.entries(EFFECT_FILES) as [
+      for (const [name, files] of Object.entries(EFFECT_FILES) as [
         SoundEvent,
-        typeof EFFECT_FILES.spawn,
+        (typeof EFFECT_FILES)['spawn'],
       ][]) {
-        const players: AudioPlayer[] = [];
-        for (let i = 0; i < VOICES_PER_EFFECT; i++) {
-          quietly(() => {
-            const player = createAudioPlayer(file.source);
-            player.volume = EFFECTS_VOLUME;
-            players.push(player);
-          });
-        }
-        pools.set(name, { players, next: 0 });
+        // The engine never plays the same file twice running, so of three voices of one effect
+        // at most two share a file.
+        const each = files.length > 1 ? Math.min(2, voicesOf(name)) : voicesOf(name);
+        files.forEach((file, variant) => {
+          const players: AudioPlayer[] = [];
+          for (let i = 0; i < each; i++) {
+            quietly(() => {
+              const player = createAudioPlayer(file.source);
+              // A faster start sounds higher, as on the web.
+              player.shouldCorrectPitch = false;
+              players.push(player);
+            });
+          }
+          pools.set(poolKey(name, variant), { players, next: 0 });
+        });
       }
       for (const [name, file] of Object.entries(MUSIC_FILES) as [
         MusicTrack,
@@ -147,6 +156,8 @@ export const createSoundOutput: CreateSoundOutput = () => {
       ][]) {
         quietly(() => {
           const player = createAudioPlayer(file.source, { updateInterval: LOOP_WATCH_MS });
+          // The hurried loop rises in pitch, as on the web, rather than being stretched.
+          player.shouldCorrectPitch = false;
           // The whole file loops only as a fallback: its last moments repeat the loop's start.
           player.loop = true;
           player.volume = 0;
@@ -164,14 +175,18 @@ export const createSoundOutput: CreateSoundOutput = () => {
       }
       applyMusic();
     },
-    startEffect(event): Voice | undefined {
+    startEffect(event, start): Voice | undefined {
       if (!active) return undefined;
-      const pool = pools.get(event);
+      const pool = pools.get(poolKey(event, start.variant));
       const player = pool?.players[pool.next];
-      if (!pool || !player) return undefined;
+      const file = EFFECT_FILES[event][start.variant];
+      if (!pool || !player || !file) return undefined;
       pool.next = (pool.next + 1) % pool.players.length;
       quietly(() => {
-        player.seekTo(0);
+        player.volume = BUS_LEVELS[EFFECT_CATEGORY[event]] * MASTER_LEVEL * start.gain;
+        player.setPlaybackRate(start.rate);
+        // Past the silence of the encoder's delay, as on the web.
+        player.seekTo(file.start);
         player.play();
       });
       return { stop: () => quietly(() => player.pause()) };

@@ -6,6 +6,16 @@ export interface Voice {
   stop(): void;
 }
 
+/** How one start of an effect sounds: which of its files, how fast and how loud. */
+export interface EffectStart {
+  /** Which of the effect's files. */
+  variant: number;
+  /** Playback speed, 1 as made; the pitch moves with it. */
+  rate: number;
+  /** Linear level of this start, on top of its group's. */
+  gain: number;
+}
+
 /** What the music should be doing now. */
 export interface MusicState {
   /** The loop to hear, or none. A change of loop crossfades. */
@@ -24,7 +34,7 @@ export interface SoundOutput {
   /** Starts loading the files; call it after the first paint. Nothing waits for it. */
   load(): void;
   /** Starts one effect now, or answers undefined when nothing can sound yet (locked, loading, hidden). */
-  startEffect(event: SoundEvent): Voice | undefined;
+  startEffect(event: SoundEvent, start: EffectStart): Voice | undefined;
   setMusic(state: MusicState): void;
   /** Whether other apps' audio should keep playing alongside (phones): true while music is off. */
   mixWithOthers(mix: boolean): void;

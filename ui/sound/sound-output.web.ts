@@ -46,18 +46,34 @@ const mayStartAudio = (): boolean => {
   return activation ? activation.isActive : true;
 };
 
+/** The key of one effect file's buffer. */
+const effectKey = (event: SoundEvent, variant: number) => `${event}/${variant}`;
+
 export const createSoundOutput: CreateSoundOutput = () => {
-  const buffers = new Map<SoundEvent | MusicTrack, AudioBuffer>();
+  const buffers = new Map<string, AudioBuffer>();
   let ctx: Ctx | undefined;
   let mixer: WebMixer | undefined;
   let hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   let wanted: MusicState = { track: undefined, hurry: false, paused: false };
   let playing: Playing | undefined;
   let loading = false;
+  let listening = false;
+  /** A resume asked for in a touch and not yet answered by a state change. */
+  let resuming = false;
 
-  // A context made in the first touch may still be starting: what is started now sounds as soon
-  // as its clock runs, so only a hidden page refuses.
-  const running = () => ctx !== undefined && ctx.state !== 'closed' && !hidden;
+  // A context made or resumed in this touch may still be starting: what is started now sounds as
+  // soon as its clock runs. A context suspended otherwise refuses, or its starts would pile up
+  // and all sound at once when it comes back.
+  const running = () => ctx !== undefined && !hidden && (ctx.state === 'running' || resuming);
+
+  /** Whether a touch is needed: the context stopped (by the system, a call, a lock) while shown. */
+  const needsTouch = () => !ctx || (ctx.state !== 'running' && ctx.state !== 'closed');
+
+  function onStateChange(): void {
+    resuming = false;
+    if (!hidden && needsTouch()) listen();
+    applyMusic();
+  }
 
   function unlock(): void {
     if (!ctx) {
@@ -72,19 +88,34 @@ export const createSoundOutput: CreateSoundOutput = () => {
         return stopListening();
       }
       mixer = createWebMixer(ctx);
-      ctx.onstatechange = () => applyMusic();
+      ctx.onstatechange = onStateChange;
       // Safari unlocks its output only once something was started inside the touch.
       const blank = ctx.createBufferSource();
       blank.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
       blank.connect(ctx.destination);
       blank.start();
     }
-    if (ctx.state !== 'running' && !hidden) ctx.resume().catch(() => {});
+    if (ctx.state !== 'running' && ctx.state !== 'closed' && !hidden) {
+      resuming = true;
+      const answered = () => void (resuming = false);
+      ctx.resume().then(answered, answered);
+    }
     if (ctx.state === 'running') stopListening();
     applyMusic();
   }
 
+  // Listening stays on for as long as a touch may be needed: iOS suspends or interrupts a
+  // running context (a lock, a call, another app's audio) and only a touch brings it back.
+  function listen(): void {
+    if (listening) return;
+    listening = true;
+    for (const name of UNLOCK_EVENTS) {
+      window.addEventListener(name, unlock, { capture: true, passive: true });
+    }
+  }
+
   function stopListening(): void {
+    listening = false;
     for (const name of UNLOCK_EVENTS) window.removeEventListener(name, unlock, true);
   }
 
@@ -93,16 +124,16 @@ export const createSoundOutput: CreateSoundOutput = () => {
     if (!ctx) return;
     // Suspending the context silences everything at once and holds the music where it is.
     (hidden ? ctx.suspend() : ctx.resume()).catch(() => {});
+    // Coming back, a browser may refuse to resume without a touch.
+    if (!hidden && needsTouch()) listen();
   }
 
   if (typeof window !== 'undefined') {
-    for (const name of UNLOCK_EVENTS) {
-      window.addEventListener(name, unlock, { capture: true, passive: true });
-    }
+    listen();
     document.addEventListener('visibilitychange', onVisibility);
   }
 
-  async function decode(name: SoundEvent | MusicTrack, file: SoundFile, decoder: BaseAudioContext) {
+  async function decode(name: string, file: SoundFile, decoder: BaseAudioContext) {
     const url = urlOf(file);
     if (!url) return;
     try {
@@ -117,11 +148,11 @@ export const createSoundOutput: CreateSoundOutput = () => {
   }
 
   /**
-   * A few files at a time: asking for all of them at once costs one task of about 60 ms on a 4x
-   * slower CPU, right as the first screen starts answering.
+   * A few files at a time: asked for all at once, every fetch and decode answers in one long task,
+   * right as the first screen starts answering (the benchmark prints the decoding's cost).
    */
   async function decodeEach(
-    files: [SoundEvent | MusicTrack, SoundFile][],
+    files: [string, SoundFile][],
     decoder: BaseAudioContext,
   ): Promise<void> {
     const queue = [...files];
@@ -139,7 +170,10 @@ export const createSoundOutput: CreateSoundOutput = () => {
     if (!Offline) return;
     // An offline context decodes without the player's touch and without sounding.
     const decoder = new Offline(1, 1, 24000);
-    const effects = Object.entries(EFFECT_FILES) as [SoundEvent, SoundFile][];
+    const effects = (Object.entries(EFFECT_FILES) as [SoundEvent, readonly SoundFile[]][]).flatMap(
+      ([event, files]) =>
+        files.map((file, i) => [effectKey(event, i), file] as [string, SoundFile]),
+    );
     await decodeEach(effects, decoder);
     const music = Object.entries(MUSIC_FILES) as [MusicTrack, SoundFile][];
     await decodeEach(music, decoder);
@@ -233,11 +267,12 @@ export const createSoundOutput: CreateSoundOutput = () => {
       loading = true;
       loadAll().catch(() => {});
     },
-    startEffect(event): Voice | undefined {
+    startEffect(event, start): Voice | undefined {
       if (!mixer || !running()) return undefined;
-      const buffer = buffers.get(event);
-      if (!buffer) return undefined;
-      return mixer.startEffect(event, buffer, 0);
+      const buffer = buffers.get(effectKey(event, start.variant));
+      const file = EFFECT_FILES[event][start.variant];
+      if (!buffer || !file) return undefined;
+      return mixer.startEffect(event, buffer, file.start, start);
     },
     setMusic(state) {
       wanted = { ...state };
