@@ -22,11 +22,29 @@ export interface Picture2D {
 export type PictureLookup2D = (key: PictureKey) => Picture2D | undefined;
 
 /**
+ * A picture at the whole-pixel size it is drawn at, as `resample` hands it out. While the copy
+ * of that size is not made yet, the nearest one made stands in (`exact` false): it is drawn
+ * scaled to the size asked for, and no turned copy may be made of it, which would be kept and
+ * drawn at the stand-in's size.
+ */
+export interface Sized2D {
+  /** What to draw from. */
+  copy: Picture2D;
+  /** Whether `copy` is at the size asked for. */
+  exact: boolean;
+  /** The size asked for, in device pixels. */
+  width: number;
+  height: number;
+  /** The full-size picture the copy was made from. */
+  art: Picture2D;
+}
+
+/**
  * Gives a copy of a picture resized to whole device pixels (made once and kept by the caller).
  * Drawing a sprite from a copy at its drawn size is far cheaper for a software rasterizer than
  * shrinking the full-size art on every frame.
  */
-export type Resample2D = (picture: Picture2D, widthPx: number, heightPx: number) => Picture2D;
+export type Resample2D = (picture: Picture2D, widthPx: number, heightPx: number) => Sized2D;
 
 /**
  * Gives a bitmap of a fixed shape (a bullet, an arrow, a corpse mark of one colour) at a pixel
@@ -46,13 +64,13 @@ export type Stamp2D = (
 export type StampShape = (ctx: Context2D, item: DrawItem) => void;
 
 /**
- * Gives a copy of a picture (one from `resample`, at its drawn pixel size) turned by `tilt` whole
- * degrees, scaled by `scale` hundredths and mirrored, made once by `drawPose` and kept by the
- * caller; undefined when none can be had now, and the painter turns the picture itself. A
- * `scaled` one holds an image of another size, drawn scaled to its `width` and `height`.
+ * Gives a copy of a picture (as `resample` handed it out) turned by `tilt` whole degrees, scaled
+ * by `scale` hundredths and mirrored, made once by `drawPose` and kept by the caller; undefined
+ * when none can be had now, and the painter turns the picture itself. A `scaled` one holds an
+ * image of another size, drawn scaled to its `width` and `height`.
  */
 export type Pose2D = (
-  picture: Picture2D,
+  sized: Sized2D,
   tilt: number,
   scale: number,
   mirror: boolean,
@@ -243,21 +261,20 @@ function drawPicture(
   const f = cover
     ? Math.max(item.w / art.width, item.h / art.height)
     : Math.min(item.w / art.width, item.h / art.height);
-  const pic = resample
-    ? resample(
-        art,
-        Math.max(1, Math.round(art.width * f * unit)),
-        Math.max(1, Math.round(art.height * f * unit)),
-      )
-    : art;
+  const sized = resample?.(
+    art,
+    Math.max(1, Math.round(art.width * f * unit)),
+    Math.max(1, Math.round(art.height * f * unit)),
+  );
+  const pic = sized ? sized.copy : art;
   const cx = item.x + item.w / 2;
   const cy = item.y + item.h / 2;
   // A turned copy made once, placed on whole pixels, is a plain copy for the rasterizer rather
   // than a filtered turn per pixel: the tilt in whole degrees and the scale in hundredths
   // differ from the exact ones by under a pixel at the sizes drawn.
   const posed =
-    pose && resample && !cover
-      ? pose(pic, Math.round(item.tilt), Math.round(item.scale * 100), item.mirror)
+    pose && sized && !cover
+      ? pose(sized, Math.round(item.tilt), Math.round(item.scale * 100), item.mirror)
       : undefined;
   if (posed) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -12,6 +12,7 @@ import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
 import { drawPose, paint2D, poseSize, type Picture2D, type Pose2D, type Stamp2D } from './paint-2d';
 import { createSkiaPainter } from './paint-skia';
 import { createEffectTracker, noteScene, type EffectTracker } from './effects';
+import { context2D, loadCanvasKit, pictureOf } from '../../test-support/canvaskit';
 
 type SkiaApi = typeof SkiaValue;
 type Rgba = [number, number, number, number];
@@ -41,18 +42,7 @@ let greySprite: SkImage;
 let greyPng: Uint8Array;
 
 beforeAll(async () => {
-  // Expo's test runtime swaps in a TextDecoder without UTF-16, which CanvasKit's loader needs.
-  const saved = globalThis.TextDecoder;
-  globalThis.TextDecoder = jest.requireActual<typeof import('util')>('util')
-    .TextDecoder as unknown as typeof TextDecoder;
-  try {
-    const init = jest.requireActual<(opts?: object) => Promise<CanvasKit>>(
-      'canvaskit-wasm/bin/full/canvaskit',
-    );
-    CK = await init();
-  } finally {
-    globalThis.TextDecoder = saved;
-  }
+  CK = await loadCanvasKit();
   Skia = jest
     .requireActual<{ JsiSkApi: (ck: CanvasKit) => SkiaApi }>(
       '@shopify/react-native-skia/lib/commonjs/skia/web/JsiSkia',
@@ -118,27 +108,20 @@ const resampled: [number, number][] = [];
 function stampFor(target: ReturnType<CanvasKit['MakeCanvas']>): Stamp2D {
   return (_, w, h, unit, draw, item) => {
     const own = CK.MakeCanvas(w, h);
-    const ctx = own.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const ctx = context2D(own);
     ctx.setTransform(unit, 0, 0, unit, 0, 0);
     draw(ctx, item);
-    const url = own.toDataURL();
-    const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-    const image = target.decodeImage(bytes) as unknown as HTMLImageElement;
-    return { image, width: image.naturalWidth, height: image.naturalHeight };
+    return pictureOf(own, target);
   };
 }
 
 /** Turned copies drawn on a canvas of their own, then decoded, as for stamps. */
 function poseFor(target: ReturnType<CanvasKit['MakeCanvas']>): Pose2D {
-  return (picture, tilt, scale, mirror) => {
-    const { width, height } = poseSize(picture, tilt, scale);
+  return ({ copy }, tilt, scale, mirror) => {
+    const { width, height } = poseSize(copy, tilt, scale);
     const own = CK.MakeCanvas(width, height);
-    const ctx = own.getContext('2d') as unknown as CanvasRenderingContext2D;
-    drawPose(ctx, picture, tilt, scale, mirror);
-    const url = own.toDataURL();
-    const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-    const image = target.decodeImage(bytes) as unknown as HTMLImageElement;
-    return { image, width: image.naturalWidth, height: image.naturalHeight };
+    drawPose(context2D(own), copy, tilt, scale, mirror);
+    return pictureOf(own, target);
   };
 }
 
@@ -152,9 +135,10 @@ const render2D: Render = (
   const image = canvas.decodeImage(grey ? greyPng : spritePng) as unknown as HTMLImageElement;
   const picture: Picture2D = { image, width: image.naturalWidth, height: image.naturalHeight };
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-  const copy = (_: Picture2D, w: number, h: number) => {
-    resampled.push([w, h]);
-    return resizedSprite(canvas, w, h, grey ? greySprite : sprite);
+  const copy = (art: Picture2D, width: number, height: number) => {
+    resampled.push([width, height]);
+    const made = resizedSprite(canvas, width, height, grey ? greySprite : sprite);
+    return { copy: made, exact: true, width, height, art };
   };
   paint2D(
     ctx,

@@ -1,5 +1,4 @@
 import {
-  createRatioFollower,
   createResolutionGovernor,
   EARLY_WINDOW,
   PUBLICATION_WINDOW,
@@ -103,73 +102,5 @@ describe('resolution governor', () => {
       if (g.ratio() !== seen.at(-1)) seen.push(g.ratio());
     }
     expect(seen).toEqual(ratios);
-  });
-});
-
-describe('ratio follower', () => {
-  // Each row: the governor's ratio and whether the new ratio's copies are at hand, per paint.
-  it.each<[string, [number, boolean][], number[]]>([
-    [
-      'keeps its ratio while nothing changes',
-      [
-        [2.625, false],
-        [2.625, false],
-      ],
-      [2.625, 2.625],
-    ],
-    [
-      'waits for the new ratio until it is ready',
-      [
-        [2, false],
-        [2, false],
-        [2, true],
-        [2, false],
-      ],
-      [2.625, 2.625, 2, 2],
-    ],
-    [
-      'steps after the longest wait, ready or not',
-      [
-        [2, false],
-        [2, false],
-        [2, false],
-        [2, false],
-      ],
-      [2.625, 2.625, 2, 2],
-    ],
-    [
-      'a further step during the wait counts the paints already waited',
-      [
-        [2, false],
-        [1, false],
-        [1, false],
-        [1, false],
-      ],
-      [2.625, 2.625, 1, 1],
-    ],
-    [
-      'a later step waits afresh',
-      [
-        [2, true],
-        [1, false],
-        [1, false],
-        [1, true],
-      ],
-      [2, 2, 2, 1],
-    ],
-  ])('%s', (_, paints, ratios) => {
-    const follow = createRatioFollower(2.625, 3);
-    const asked: number[] = [];
-    const shown = paints.map(([wanted, ready]) =>
-      follow(wanted, (ratio) => {
-        asked.push(ratio);
-        return ready;
-      }),
-    );
-    expect(shown).toEqual(ratios);
-    // Readiness is asked about only for a ratio other than the one painted at.
-    expect(asked.length).toBe(
-      paints.filter(([wanted], i) => wanted !== [2.625, ...shown][i]).length,
-    );
   });
 });

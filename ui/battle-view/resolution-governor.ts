@@ -111,26 +111,3 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
     },
   };
 }
-
-/**
- * Follows the governor's ratio for one canvas, a step at a time: a step waits until `ready`
- * says that what the new ratio paints from is at hand (it may make some of it on each call), or
- * for at most `maxWait` paints. Call it once a paint with the governor's ratio; it gives the
- * ratio to paint at.
- */
-export function createRatioFollower(
-  start: number,
-  maxWait: number,
-): (wanted: number, ready: (ratio: number) => boolean) => number {
-  let ratio = start;
-  let waited = 0;
-  return (wanted, ready) => {
-    if (wanted === ratio) return ratio;
-    waited += 1;
-    if (ready(wanted) || waited >= maxWait) {
-      ratio = wanted;
-      waited = 0;
-    }
-    return ratio;
-  };
-}

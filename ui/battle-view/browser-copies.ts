@@ -1,0 +1,59 @@
+import type { Picture2D } from './paint-2d';
+import type { CopyContext, CopyMaker } from './sprite-cache';
+
+/**
+ * Swaps a copy's canvas for an ImageBitmap once the browser has made one: drawing from a canvas
+ * takes a snapshot of it on every call, which a few hundred sprites a frame feel.
+ */
+function settleAsBitmap(copy: Picture2D, canvas: HTMLCanvasElement): void {
+  if (typeof createImageBitmap !== 'function') return;
+  createImageBitmap(canvas).then(
+    (bitmap) => {
+      copy.image = bitmap;
+    },
+    () => {
+      // the canvas keeps serving
+    },
+  );
+}
+
+/**
+ * The browser's copies: a bitmap at once where the browser can make one off the page, else a
+ * canvas that becomes a bitmap when the browser has made one. A new copy that a hundred sprites
+ * use in the paint that made it (a new crowd, a change of the pixel ratio) would otherwise stall
+ * that paint with a snapshot per drawing.
+ */
+export function createBrowserCopies(): CopyMaker {
+  // One scratch canvas off the page makes every bitmap: handing its bitmap over is cheaper than
+  // a canvas, a context and an asynchronous bitmap per copy.
+  let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+  const bitmap: CopyMaker['bitmap'] = (width, height, draw) => {
+    if (scratch === undefined) {
+      scratch =
+        typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+    }
+    if (!scratch) return undefined;
+    // A new size also clears the canvas and resets the context's state.
+    scratch.canvas.width = width;
+    scratch.canvas.height = height;
+    scratch.imageSmoothingQuality = 'high';
+    draw(scratch);
+    return { image: scratch.canvas.transferToImageBitmap(), width, height };
+  };
+  return {
+    bitmap,
+    copy(width, height, draw) {
+      const made = bitmap(width, height, draw);
+      if (made) return made;
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx: CopyContext | null = canvas.getContext('2d');
+      if (!ctx) return undefined;
+      draw(ctx);
+      const copy = { image: canvas, width, height };
+      settleAsBitmap(copy, canvas);
+      return copy;
+    },
+  };
+}
