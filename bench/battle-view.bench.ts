@@ -7,7 +7,8 @@
  * in flight, the simulation running), measured as is and with the CPU throttled 4 times; and
  * one raised by real taps (level 34 from a stored record whose energy upgrade pays for about
  * 160 zombies: the taps go through the page's touch input into the game's own tap handling),
- * measured throttled 4 times once the crowd stands.
+ * measured throttled 4 times once the crowd stands. Each run is made with the battle's effects
+ * (spawns rising, hits lit, deaths falling, marks) and again without them, side by side.
  *
  * Each run is a first visit: the service worker caches the build before the battle is set up.
  * The web build is exported into a temporary folder first; `BENCH_DIST=folder` reuses one.
@@ -174,17 +175,19 @@ async function measure(
   throttle: number,
   scene: Scene,
   topUp: boolean,
+  effects: boolean,
 ): Promise<RunFigures> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   await page.addInitScript(
-    ([key, record]) => {
+    ([off, key, record]) => {
       window.__gravewakeTestHook = true;
+      if (off) window.__gravewakeEffectsOff = true;
       if (key) localStorage.setItem(key, record!);
     },
-    scene === 'tapped' ? [SAVE_KEY, JSON.stringify(TAP_RECORD)] : [],
+    [!effects, ...(scene === 'tapped' ? [SAVE_KEY, JSON.stringify(TAP_RECORD)] : [])] as const,
   );
   await page.goto(`${url}/game`);
   await page.waitForFunction(() => {
@@ -267,13 +270,16 @@ export async function run(): Promise<void> {
       // A crowd raised by real taps, left to play on.
       { throttle: 4, crowd: 'tapped', topUp: false },
     ];
-    for (const { throttle, crowd, topUp } of runs) {
+    // With effects and without, one after the other, so both meet the same load of the machine.
+    const paired = runs.flatMap((r) => [true, false].map((effects) => ({ ...r, effects })));
+    for (const { throttle, crowd, topUp, effects } of paired) {
       const { intervals, widths, scene, longTasks, canvasWidth } = await measure(
         browser,
         `http://127.0.0.1:${port}`,
         throttle,
         crowd,
         topUp,
+        effects,
       );
       const steady = afterWarmUp(intervals);
       const stats = summarize(steady);
@@ -282,6 +288,7 @@ export async function run(): Promise<void> {
       rows.push({
         cpu: throttle === 1 ? 'as is' : `throttled ${throttle}x`,
         crowd: crowd === 'tapped' ? 'tapped' : topUp ? 'staged, topped up' : 'staged once',
+        effects: effects ? 'on' : 'off',
         frames: stats.count,
         'median fps': fps,
         'mean fps': (stats.count * 1000) / stats.total,

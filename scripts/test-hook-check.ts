@@ -2,7 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** Names only the browser tests' hook and its scene staging carry; minifying keeps them. */
-export const TEST_HOOK_MARKS = ['__gravewakeTestHook', 'stageHeavyScene', 'keepHeavyScene'];
+export const TEST_HOOK_MARKS = [
+  '__gravewakeTestHook',
+  '__gravewakeEffectsOff',
+  'stageHeavyScene',
+  'keepHeavyScene',
+];
 
 function scriptsUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

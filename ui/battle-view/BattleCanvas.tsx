@@ -12,7 +12,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { BattleFrame } from '../../battle/battle-frame';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
+import { useReducedMotion } from '../common/useReducedMotion';
+import { effectsSwitchedOff } from './battle-test-hook';
 import { buildDrawList, createDrawList } from './draw-list';
+import { createEffectTracker, effectsEnd, noteScene, setReducedMotion } from './effects';
 import { paintEachScene } from './frame-painter';
 import { createSkiaPainter } from './paint-skia';
 import { createPictureStore } from './picture-store';
@@ -50,23 +53,36 @@ function showPicture(view: SkiaPictureView, picture: SkPicture): void {
 export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps) {
   const painter = useMemo(() => createSkiaPainter(Skia), []);
   const [list] = useState(createDrawList);
+  const [effects] = useState(() => createEffectTracker());
   const view = useRef<SkiaPictureView | null>(null);
+  const reducedMotion = useReducedMotion();
+  useEffect(() => {
+    setReducedMotion(effects, reducedMotion);
+  }, [effects, reducedMotion]);
 
   const cssHeight = Math.max(0, Math.min(height, (MAP_HEIGHT * windowWidth) / MAP_WIDTH));
 
   useEffect(() => {
     let scene: BattleFrame | undefined;
+    let pending: number | undefined;
     const paint = () => {
+      pending = undefined;
       if (!scene || !view.current) return;
-      buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
+      const now = performance.now();
+      const { evolution } = scene.screen;
+      const fx = effectsSwitchedOff() ? undefined : effects;
+      buildDrawList(scene.snapshot, { evolution, windowWidth, effects: fx, now }, list);
       const picture = createPicture(
         (canvas) => painter(canvas, list, lookup, windowWidth / MAP_WIDTH),
         Skia.XYWHRect(0, 0, windowWidth, cssHeight),
       );
       showPicture(view.current, picture);
+      // The effects run on their own clock: painted on while any lasts, publications or not.
+      if (effectsEnd(effects) > now) pending ??= requestAnimationFrame(paint);
     };
     const stop = paintEachScene(frames, (frame) => {
       scene = frame;
+      noteScene(effects, frame.snapshot, performance.now());
       paint();
     });
     // A picture decoded after the last publication shows at once, even behind a result overlay.
@@ -74,8 +90,9 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
     return () => {
       stop();
       unwatch();
+      if (pending !== undefined) cancelAnimationFrame(pending);
     };
-  }, [frames, windowWidth, cssHeight, painter, list]);
+  }, [frames, windowWidth, cssHeight, painter, list, effects]);
 
   return (
     <View

@@ -32,6 +32,8 @@ export interface BattleTestHook {
 declare global {
   interface Window {
     __gravewakeTestHook?: boolean;
+    /** Set before the game loads: the battle is drawn without its effects (benchmarks only). */
+    __gravewakeEffectsOff?: boolean;
     __gravewake?: BattleTestHook;
   }
 }

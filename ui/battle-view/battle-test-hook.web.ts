@@ -11,3 +11,9 @@ export const installBattleTestHook: InstallBattleTestHook =
       (require('./battle-test-hook-install') as typeof import('./battle-test-hook-install'))
         .installBattleTestHook
     : () => () => {};
+
+/** Whether the page asked for the battle without its effects: the benchmark's runs side by side. */
+export const effectsSwitchedOff: () => boolean =
+  process.env.EXPO_PUBLIC_TEST_HOOK === '1'
+    ? () => typeof window !== 'undefined' && window.__gravewakeEffectsOff === true
+    : () => false;

@@ -103,9 +103,24 @@ export function createEffectTracker(reducedMotion = false): EffectTracker {
   };
 }
 
+/** Whether the effects started from now on are the short, fading ones of reduced motion. */
+export function setReducedMotion(tracker: EffectTracker, reduced: boolean): void {
+  tracker.reducedMotion = reduced;
+}
+
 /** Progress of an effect at `now`, 0 to 1; 1 or more means it is over. */
 export function effectProgress(effect: Effect, now: number): number {
   return effect.duration > 0 ? (now - effect.start) / effect.duration : 1;
+}
+
+/** The time at which the last running effect ends (0 with none): repaint until then. */
+export function effectsEnd(tracker: EffectTracker): number {
+  let end = 0;
+  for (let i = 0; i < tracker.live; i++) {
+    const e = tracker.effects[i]!;
+    end = Math.max(end, e.start + e.duration);
+  }
+  return end;
 }
 
 function begin(

@@ -5,13 +5,15 @@ const SCENE_LISTS = ['corpses', 'drops', 'enemies', 'projectiles', 'zombies'] as
 function sameScene(a: BattleFrame, b: BattleFrame): boolean {
   return (
     a.screen.evolution === b.screen.evolution &&
-    SCENE_LISTS.every((key) => a.snapshot[key] === b.snapshot[key])
+    SCENE_LISTS.every((key) => a.snapshot[key] === b.snapshot[key]) &&
+    // A refused tap changes no list, but is marked on the map.
+    a.snapshot.refusedTap === b.snapshot.refusedTap
   );
 }
 
 /**
- * Hands the entity layer's painter every frame whose scene (the lists or the evolution tier)
- * differs from the last one handed over, and the current frame at once. The painter runs
+ * Hands the entity layer's painter every frame whose scene (the lists, the last refused tap or
+ * the evolution tier) differs from the last one handed over, and the current frame at once. The painter runs
  * outside React: a frame re-renders no component. Returns the unsubscribe.
  */
 export function paintEachScene(
