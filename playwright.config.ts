@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import type { EngineOptions } from './e2e/engines/fixtures';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./scripts/chromium-path.cjs');
 
@@ -20,8 +22,10 @@ const SCREENS: { width: number; height: number; touch: boolean }[] = [
   { width: 1920, height: 1080, touch: false },
 ];
 const SCREENS_SPEC = '**/screens.e2e.ts';
+/** The core flows, run again in Firefox and WebKit through their own drivers. */
+const ENGINES_SPEC = '**/engines.e2e.ts';
 
-export default defineConfig({
+export default defineConfig<EngineOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -45,8 +49,11 @@ export default defineConfig({
     },
   },
   projects: [
-    // Every spec on one phone, except the screens check, which runs once per window size.
-    { name: 'phone', testIgnore: SCREENS_SPEC },
+    // Every spec on one phone, except the screens check, which runs once per window size, and
+    // the cross-engine flows.
+    { name: 'phone', testIgnore: [SCREENS_SPEC, ENGINES_SPEC] },
+    { name: 'firefox', testMatch: ENGINES_SPEC, use: { engine: 'firefox' } },
+    { name: 'webkit', testMatch: ENGINES_SPEC, use: { engine: 'webkit' } },
     ...SCREENS.map(({ width, height, touch }) => ({
       name: `${width}x${height}`,
       testMatch: SCREENS_SPEC,

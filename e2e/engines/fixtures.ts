@@ -1,0 +1,88 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import { test as base } from '@playwright/test';
+
+import { serveStatic } from '../../scripts/serve-static';
+import { launchFirefox } from './firefox';
+import type { EngineName, Tab } from './tab';
+import { launchWebKit } from './webkit';
+
+export const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');
+
+/**
+ * The phone-sized window every cross-engine test plays in: a large phone, as MiniBrowser's
+ * window is at least 447 wide, and upright enough for the map to take the whole width.
+ */
+export const PHONE = { width: 450, height: 930, pixelRatio: 2 };
+
+export interface EngineOptions {
+  engine: EngineName;
+}
+
+interface Engine {
+  open(viewport: typeof PHONE): Promise<Tab>;
+  close(): Promise<void>;
+}
+
+/** A server of the test build on a port of its own: each test has its own origin and storage. */
+export interface Site {
+  origin: string;
+  /** Takes the server away for real: what the page loads now comes from its worker or fails. */
+  close(): Promise<void>;
+}
+
+export const launchEngine = (engine: EngineName): Promise<Engine> =>
+  engine === 'firefox' ? launchFirefox() : launchWebKit();
+
+export async function serveBuild(root = DIST): Promise<Site> {
+  const server = await serveStatic({ root, port: 0 });
+  const { port } = server.address() as AddressInfo;
+  let open = true;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        if (!open) return done();
+        open = false;
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/**
+ * The cross-engine tests' fixtures: one browser per worker (`engine` from the project), and for
+ * each test a fresh tab and a fresh server of the build.
+ */
+export const test = base.extend<
+  { site: Site; tab: Tab },
+  EngineOptions & { engineBrowser: Engine }
+>({
+  engine: ['firefox', { option: true, scope: 'worker' }],
+  engineBrowser: [
+    async ({ engine }, provide) => {
+      const browser = await launchEngine(engine);
+      await provide(browser);
+      await browser.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  site: async ({}, provide) => {
+    const site = await serveBuild();
+    await provide(site);
+    await site.close();
+  },
+  tab: async ({ engineBrowser }, provide, info) => {
+    const tab = await engineBrowser.open(PHONE);
+    await provide(tab);
+    if (info.status !== info.expectedStatus) {
+      const shot = await tab.screenshot().catch(() => undefined);
+      if (shot) await info.attach('screen', { body: shot, contentType: 'image/png' });
+    }
+    await tab.close();
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,64 @@
+/**
+ * One page in a browser other than Chromium, driven the same way whatever the driver below it:
+ * Firefox through WebDriver BiDi (puppeteer-core), WebKit through W3C WebDriver
+ * (WebKitGTK's `WebKitWebDriver` under a virtual display).
+ */
+export type EngineName = 'firefox' | 'webkit';
+
+/** A function run in the page: it takes and returns plain JSON data (a promise is awaited). */
+export type PageFunction<A extends unknown[], R> = (...args: A) => R | Promise<R>;
+
+export interface Tab {
+  readonly engine: EngineName;
+  /** Opens `url` and resolves once its document has loaded. */
+  goto(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** The page's address now. */
+  url(): Promise<string>;
+  /** Runs `fn` in the page. It must not use anything from outside its own body. */
+  evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R>;
+  /**
+   * A real press and release at a point of the page, in CSS pixels: a touch in Firefox; a mouse
+   * click in WebKit, whose WebKitGTK driver turns touch input into mouse events.
+   */
+  tap(x: number, y: number): Promise<void>;
+  /** The window's size in CSS pixels and its pixel ratio. */
+  screen(): Promise<{ width: number; height: number; pixelRatio: number }>;
+  /** A PNG of what the page shows. */
+  screenshot(): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+/** The source of a call of `fn` on the JSON `args`, for drivers that take script text. */
+export function callSource(fn: (...args: never[]) => unknown, args: readonly unknown[]): string {
+  return `return (${fn.toString()}).apply(null, ${JSON.stringify(args)})`;
+}
+
+/**
+ * Polls `fn` in the page until it returns something other than null or undefined, and resolves
+ * with that; fails naming `what` after `timeoutMs`. A page that is navigating away (the
+ * evaluation fails) is simply polled again.
+ */
+export async function waitFor<A extends unknown[], R>(
+  tab: Tab,
+  what: string,
+  fn: PageFunction<A, R | null | undefined>,
+  args: A,
+  timeoutMs = 15_000,
+): Promise<R> {
+  const end = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await tab.evaluate(fn, ...args);
+      if (value !== null && value !== undefined) return value;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > end) {
+      const cause = lastError instanceof Error ? ` (last error: ${lastError.message})` : '';
+      throw new Error(`${tab.engine}: ${what} not seen within ${timeoutMs} ms${cause}`);
+    }
+    await new Promise((wake) => setTimeout(wake, 50));
+  }
+}
