@@ -27,6 +27,7 @@ interface Harness {
   /** The records under the screen, for setting scenes up; the screen itself is read by frames. */
   battle: Battle;
   replaceWithMenu: jest.Mock;
+  replaceWithNextLevel: jest.Mock;
   /** The frame timestamp the next `frames` call starts from. */
   time: number;
 }
@@ -56,9 +57,10 @@ async function mountedScreen(record?: StoredSave, size = { w: WIDTH, h: HEIGHT }
 function createHarness(): Harness {
   const services = createTestServices({ seed: 7 });
   const replaceWithMenu = jest.fn();
+  const replaceWithNextLevel = jest.fn();
   const battle = createBattle(services);
-  const screen = createBattleScreen({ services, replaceWithMenu, battle });
-  return { services, screen, battle, replaceWithMenu, time: 1000 };
+  const screen = createBattleScreen({ services, replaceWithMenu, replaceWithNextLevel, battle });
+  return { services, screen, battle, replaceWithMenu, replaceWithNextLevel, time: 1000 };
 }
 
 /** The screen's newest frame: what its view draws. */
@@ -389,6 +391,9 @@ describe('the outcome handlers', () => {
   it.each<[string, (h: Harness) => void]>([
     ['CONTINUE', (h) => h.screen.onNext()],
     ['CONTINUE pressed twice', (h) => (h.screen.onNext(), h.screen.onNext())],
+    ['NEXT LEVEL', (h) => h.screen.onNextLevel()],
+    ['NEXT LEVEL, then CONTINUE', (h) => (h.screen.onNextLevel(), h.screen.onNext())],
+    ['NEXT LEVEL, then the screen goes', (h) => (h.screen.onNextLevel(), h.screen.unmount())],
     [
       'CONTINUE after an autosave',
       (h) => (h.services.advance(AUTOSAVE_PERIOD_MS), h.screen.onNext()),
@@ -427,6 +432,21 @@ describe('the outcome handlers', () => {
     expect(view(h).overlays.tip).toBe('ATTACK 16 → 18 for 40 blood');
     h.screen.onRetry();
     expect(view(h).overlays.tip).toBeUndefined();
+  });
+
+  it.each<['won' | 'lost' | 'playing', number]>([
+    ['won', 1],
+    ['lost', 0],
+    ['playing', 0],
+  ])('NEXT LEVEL while %s opens the next level %i times, never the menu', async (phase, n) => {
+    const h = await mountedScreen(progress({ wave: 7, bestWave: 7 }));
+    if (phase === 'won') winLevel(h);
+    if (phase === 'lost') loseLevel(h);
+    h.screen.onNextLevel();
+    h.screen.onNextLevel();
+    expect(h.replaceWithNextLevel).toHaveBeenCalledTimes(n);
+    expect(h.replaceWithMenu).not.toHaveBeenCalled();
+    if (phase === 'won') expect(await storedRecord()).toMatchObject({ wave: 8 });
   });
 
   it('MENU after a defeat adds 5 gold and keeps the level', async () => {

@@ -25,6 +25,11 @@ export interface BattleScreenOptions {
   /** Replaces the battle route with the main menu ("/"). */
   replaceWithMenu(): void;
   /**
+   * Replaces the battle route with a new battle screen, which plays the level now stored (as
+   * one opened from the menu does). Without it NEXT LEVEL goes back to the menu.
+   */
+  replaceWithNextLevel?(): void;
+  /**
    * The records the controller runs on, for callers that set scenes up themselves (tests, the
    * benchmark); a new battle by default. Screens never get it: they read frames.
    */
@@ -46,6 +51,8 @@ export interface BattleScreenController extends BattleFrameSource {
   move(dx: number, dy: number): void;
   release(x?: number, y?: number): void;
   onNext(): void;
+  /** NEXT LEVEL on the win card: the win is stored as for CONTINUE; a new battle follows. */
+  onNextLevel(): void;
   onRetry(): void;
   onRestartLevel(): void;
   onMenu(): void;
@@ -83,6 +90,7 @@ interface Considered {
  */
 export function createBattleScreen(options: BattleScreenOptions): BattleScreenController {
   const { services, replaceWithMenu } = options;
+  const replaceWithNextLevel = options.replaceWithNextLevel ?? replaceWithMenu;
   const listeners = new Set<() => void>();
   const battle = options.battle ?? createBattle(services);
   let width = options.width ?? 0;
@@ -139,6 +147,7 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
       tapRelease(battle, tap, point, scale());
     },
     onNext,
+    onNextLevel,
     onRetry: restartLevel,
     onRestartLevel: restartLevel,
     onMenu,
@@ -282,18 +291,24 @@ export function createBattleScreen(options: BattleScreenOptions): BattleScreenCo
     notify();
   }
 
-  /** Leaves for the menu: no more autosave writes, no further handler acts. */
-  function leave(): void {
+  /** Leaves the screen (for the menu by default): no more autosave writes, no handler acts. */
+  function leave(go: () => void = replaceWithMenu): void {
     handInProgress();
     left = true;
     stopAutosave();
-    replaceWithMenu();
+    go();
   }
 
   /** CONTINUE: the win is stored already; only the way back to the menu is left. */
   function onNext(): void {
     if (left || battle.snapshot.phase !== 'won') return;
     leave();
+  }
+
+  /** NEXT LEVEL: the win is stored already; the next level opens in a battle screen of its own. */
+  function onNextLevel(): void {
+    if (left || battle.snapshot.phase !== 'won') return;
+    leave(replaceWithNextLevel);
   }
 
   function restartLevel(): void {

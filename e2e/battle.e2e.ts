@@ -149,18 +149,7 @@ test.describe('a new player in battle', () => {
     page,
   }) => {
     await openBattle(page);
-    let v = await view(page);
-    for (let spent = 0; v.snapshot.phase === 'playing'; spent += 250) {
-      if (spent > 130_000) throw new Error('level 1 not won in time');
-      if (v.snapshot.energy >= 10) {
-        // The defender lowest on the screen, where the army gathers.
-        const target = alive(v.snapshot.enemies).sort((a, b) => b.pos.y - a.pos.y)[0];
-        if (target) await tapMap(page, openGround(v, { x: target.pos.x, y: target.pos.y + 40 }));
-      }
-      await page.clock.runFor(250);
-      v = await view(page);
-    }
-    expect(v.snapshot.phase).toBe('won');
+    const v = await tapUntilWon(page);
     await expect(page.getByText('LEVEL CLEARED!')).toBeVisible();
     await expect(page.getByText('LEVEL 1 COMPLETE')).toBeVisible();
     const blood = v.snapshot.coins;
@@ -189,6 +178,58 @@ test.describe('a new player in battle', () => {
       tutorialDone: true,
     });
   });
+});
+
+/** Taps zombies in beside the defender lowest on the screen until the level is won. */
+async function tapUntilWon(page: Page): Promise<BattleTestView> {
+  let v = await view(page);
+  for (let spent = 0; v.snapshot.phase === 'playing'; spent += 250) {
+    if (spent > 130_000) throw new Error(`level ${v.screen.wave} not won in time`);
+    if (v.snapshot.energy >= 10) {
+      // The defender lowest on the screen, where the army gathers.
+      const target = alive(v.snapshot.enemies).sort((a, b) => b.pos.y - a.pos.y)[0];
+      if (target) await tapMap(page, openGround(v, { x: target.pos.x, y: target.pos.y + 40 }));
+    }
+    await page.clock.runFor(250);
+    v = await view(page);
+  }
+  expect(v.snapshot.phase).toBe('won');
+  return v;
+}
+
+test('NEXT LEVEL stores the reward once and opens level 2 in a new battle, also after a reload', async ({
+  page,
+}) => {
+  const first = await openBattle(page);
+  await tapUntilWon(page);
+  await page.getByRole('button', { name: 'Play the next level' }).click();
+  const second = await runUntil(
+    page,
+    (v) => v.screen.loaded && v.screen.wave === 2 && v.snapshot.phase === 'playing',
+    5000,
+    50,
+  );
+  await expect(page).toHaveURL(/\/game$/);
+  // A new battle: level 2's roster, no zombie of the last level, the countdown waiting.
+  expect(alive(second.snapshot.enemies)).toHaveLength(12);
+  expect(second.snapshot.zombies).toEqual([]);
+  expect(second.snapshot.enemies.map((e) => e.id)).not.toContain(first.snapshot.enemies[0]!.id);
+  await expect(countdown(page)).toHaveText('2:00');
+  await expect(page.getByText('LEVEL CLEARED!')).toBeHidden();
+  const stored = await storedRecord(page);
+  expect(stored).toMatchObject({ wave: 2, bestWave: 2, gold: 20 });
+
+  await page.reload();
+  await runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);
+  expect((await view(page)).screen.wave).toBe(2);
+  await page.clock.runFor(6000); // past an autosave
+  expect(await storedRecord(page)).toMatchObject({ wave: 2, gold: 20, coins: stored!.coins });
+  // Back leads to the menu beneath, showing level 2.
+  await page.goBack();
+  await expect(menuPlay(page)).toBeVisible();
+  await expect(
+    page.getByText('⚔ Level 2', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 });
 
 test.describe('a lost level', () => {

@@ -48,6 +48,7 @@ function handlers(): jest.Mocked<BattleViewHandlers> {
     move: jest.fn(),
     release: jest.fn(),
     onNext: jest.fn(),
+    onNextLevel: jest.fn(),
     onRetry: jest.fn(),
     onRestartLevel: jest.fn(),
     onMenu: jest.fn(),
@@ -207,6 +208,8 @@ describe('overlays', () => {
     expect(screen.getByText('Time left: 1:15')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Continue to menu'));
     expect(h.onNext).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Play the next level'));
+    expect(h.onNextLevel).toHaveBeenCalledTimes(1);
   });
 
   it('counts only living enemies on the defeat, though the dead are still drawn', () => {

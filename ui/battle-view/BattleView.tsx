@@ -27,6 +27,7 @@ export type BattleViewHandlers = Pick<
   | 'move'
   | 'release'
   | 'onNext'
+  | 'onNextLevel'
   | 'onRetry'
   | 'onRestartLevel'
   | 'onMenu'
@@ -121,6 +122,7 @@ const BattleHud = memo(function BattleHud({
 interface OverlayActions {
   pause(): void;
   next(): void;
+  nextLevel(): void;
   retry(): void;
   menu(): void;
   restart(): void;
@@ -153,7 +155,12 @@ const Overlays = memo(function Overlays({
   return (
     <>
       {o.phase === 'won' ? (
-        <WinOverlay wave={o.wave} timer={o.seconds} onNext={actions.next} />
+        <WinOverlay
+          wave={o.wave}
+          timer={o.seconds}
+          onNext={actions.next}
+          onNextLevel={actions.nextLevel}
+        />
       ) : null}
       {o.phase === 'lost' ? (
         <LoseOverlay
@@ -217,6 +224,7 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
       overlays: {
         pause: () => handlers.onSettingsPress(),
         next: () => handlers.onNext(),
+        nextLevel: () => handlers.onNextLevel(),
         retry: () => handlers.onRetry(),
         menu: () => handlers.onMenu(),
         restart: () => handlers.onRestartLevel(),

@@ -27,6 +27,9 @@ export function useBattleScreen(): BattleScreenController {
       // Back to the menu beneath, so a visit leaves no screen behind; a battle opened straight
       // from its address has none, and the menu takes its place.
       replaceWithMenu: () => router.dismissTo('/'),
+      // A battle screen of its own for the next level, in this one's place: the menu beneath
+      // stays where it was, and Back still leads to it.
+      replaceWithNextLevel: () => router.replace('/game'),
     });
     return { controller, battle };
   });

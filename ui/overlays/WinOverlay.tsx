@@ -4,9 +4,12 @@ import { MaterialCommunityIcons } from '../common/icons';
 import { WIN_REWARD_FIXED } from '../../rules';
 import { formatCountdown } from '../hud/format-countdown';
 import { Backdrop, Card, Divider, OverlayButton, RewardRow, overlayText } from './overlay-parts';
+import { useFrame } from '../frame/useFrame';
 import { PALETTE } from '../palette';
 
 const GREEN = PALETTE.green;
+/** The narrowest frame whose win card holds CONTINUE and NEXT LEVEL side by side. */
+const SIDE_BY_SIDE_WIDTH = 360;
 
 export interface WinOverlayProps {
   /** The level just won. */
@@ -14,10 +17,14 @@ export interface WinOverlayProps {
   /** Seconds left on the countdown. */
   timer?: number;
   onNext?: () => void;
+  /** NEXT LEVEL: the reward as CONTINUE stores it, then straight into the next level. */
+  onNextLevel?: () => void;
 }
 
 /** "LEVEL CLEARED!": the level, the time left, the reward and the way back to the menu. */
-export function WinOverlay({ wave = 1, timer = 0, onNext }: WinOverlayProps) {
+export function WinOverlay({ wave = 1, timer = 0, onNext, onNextLevel }: WinOverlayProps) {
+  // Side by side where both labels fit on one line; one above the other on the narrowest phones.
+  const narrow = useFrame().width < SIDE_BY_SIDE_WIDTH;
   return (
     <Backdrop color="rgba(0,0,0,0.75)" testID="win-overlay">
       <Card frameStyle={styles.frame} minWidth={290}>
@@ -35,16 +42,30 @@ export function WinOverlay({ wave = 1, timer = 0, onNext }: WinOverlayProps) {
         </View>
         <RewardRow label="REWARD" amount={WIN_REWARD_FIXED} />
         <Divider />
-        <OverlayButton
-          label="CONTINUE"
-          accessibilityLabel="Continue to menu"
-          icon="home"
-          iconSize={20}
-          fontSize={18}
-          background={GREEN}
-          color="#0D1117"
-          onPress={onNext}
-        />
+        <View style={[styles.buttons, narrow && styles.stacked]}>
+          <OverlayButton
+            label="CONTINUE"
+            accessibilityLabel="Continue to menu"
+            icon="home"
+            iconSize={18}
+            fontSize={14}
+            background={GREEN}
+            color="#0D1117"
+            onPress={onNext}
+            style={styles.button}
+          />
+          <OverlayButton
+            label="NEXT LEVEL"
+            accessibilityLabel="Play the next level"
+            icon="play"
+            iconSize={18}
+            fontSize={14}
+            background="#0D1117"
+            color={GREEN}
+            onPress={onNextLevel}
+            style={{ ...styles.button, ...styles.outlined }}
+          />
+        </View>
       </Card>
     </Backdrop>
   );
@@ -53,6 +74,11 @@ export function WinOverlay({ wave = 1, timer = 0, onNext }: WinOverlayProps) {
 const styles = StyleSheet.create({
   frame: { borderColor: GREEN, boxShadow: '0 0 24px rgba(57,255,20,0.45)' },
   skulls: { flexDirection: 'row', gap: 12, marginBottom: 6 },
+  // Side by side across the card, each half of it.
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 8 },
+  stacked: { flexDirection: 'column', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 10, gap: 6 },
+  outlined: { borderWidth: 2, borderColor: GREEN, paddingVertical: 11 },
   title: {
     fontFamily: 'Creepster',
     fontSize: 38,
