@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import {
@@ -104,6 +105,41 @@ function obstacleMiddle(page: Page, v: BattleTestView): Point {
 }
 
 const alive = <T extends { hp: number }>(units: readonly T[]) => units.filter((u) => u.hp > 0);
+
+/** The entity canvas's pixel under a screen point (the canvas on show, at its pixel ratio). */
+const canvasPixel = (page: Page, p: Point): Promise<number[]> =>
+  page.evaluate(({ x, y }) => {
+    const canvas = Array.from(document.querySelectorAll('canvas')).find(
+      (c) => c.style.display !== 'none',
+    )!;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = canvas
+      .getContext('2d')!
+      .getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+    return Array.from(data);
+  }, p);
+
+/** The red of a refused tap's mark. */
+const isMarkRed = ([r, g, b, a]: number[]) => r! > 200 && g! < 110 && b! < 110 && a! > 200;
+
+/** The pictures side by side, 8 pixels apart, on the battle's dark background. */
+async function contactSheet(pictures: Buffer[], path: string): Promise<void> {
+  const sizes = await Promise.all(pictures.map((p) => sharp(p).metadata()));
+  const gap = 8;
+  const height = Math.max(...sizes.map((m) => m.height ?? 0));
+  let left = 0;
+  const composite = pictures.map((input, i) => {
+    const placed = { input, left, top: 0 };
+    left += (sizes[i]!.width ?? 0) + gap;
+    return placed;
+  });
+  await sharp({
+    create: { width: left - gap, height, channels: 4, background: '#0D1117' },
+  })
+    .composite(composite)
+    .png()
+    .toFile(path);
+}
 
 test.describe('a new player in battle', () => {
   test('countdown, tutorial, a spawn under the finger, the flash and an obstacle', async ({
@@ -498,5 +534,67 @@ test.describe('answers a player can see', () => {
     const fill = await page.getByTestId('boss-bar-fill').boundingBox();
     const track = await page.getByTestId('boss-bar-fill').locator('..').boundingBox();
     expect(fill!.width).toBeLessThan(track!.width);
+  });
+  test('a tap inside an obstacle shows a mark there and costs no energy and no time', async ({
+    page,
+  }) => {
+    const v = await openBattle(page);
+    const spot = obstacleMiddle(page, v);
+    await tapMap(page, spot);
+    await page.clock.runFor(50);
+    expect(isMarkRed(await canvasPixel(page, spot))).toBe(true);
+    const after = await view(page);
+    expect(after.snapshot.zombies).toEqual([]);
+    expect(after.snapshot.energy).toBe(v.snapshot.energy);
+    expect(after.screen.energyFlash).toBe(false);
+    // The mark is gone after 400 ms, and the countdown never started.
+    await page.clock.runFor(500);
+    expect(isMarkRed(await canvasPixel(page, spot))).toBe(false);
+    await expect(countdown(page)).toHaveText('2:00');
+  });
+
+  test('screenshots: a zombie rising at 0, 60, 120 and 200 ms, and a crowded fight', async ({
+    page,
+  }, testInfo) => {
+    // Energy for eleven zombies at once.
+    const record = { ...NEW_GAME, tutorialDone: true, upgrades: { attack: 0, hp: 0, energy: 50 } };
+    await storeSaveBeforeLoad(page, record, { onlyIfNone: true });
+    const v = await openBattle(page);
+    const spot = openGround(v, { x: 540, y: 1500 });
+    const clip = { x: spot.x - 60, y: spot.y - 75, width: 120, height: 110 };
+    await tapMap(page, spot);
+    const shots: Buffer[] = [];
+    let elapsed = 0;
+    for (const ms of [0, 60, 120, 200]) {
+      // The tap's own moment is painted at the next display frame.
+      const step = Math.max(16, ms - elapsed);
+      await page.clock.runFor(step);
+      elapsed += step;
+      shots.push(await page.screenshot({ clip }));
+    }
+    expect(shots[0]!.equals(shots[3]!)).toBe(false);
+    await contactSheet(shots, testInfo.outputPath('spawn-0-60-120-200ms.png'));
+
+    // Ten zombies raised around the defender lowest on the map, then the fight 50 ms apart.
+    const target = alive(v.snapshot.enemies).sort((a, b) => b.pos.y - a.pos.y)[0]!;
+    for (let k = 0; k < 10; k++) {
+      const a = (k / 10) * 2 * Math.PI;
+      const near = { x: target.pos.x + 90 * Math.cos(a), y: target.pos.y + 90 * Math.sin(a) };
+      await tapMap(page, openGround(v, near));
+    }
+    const at = { x: target.pos.x * v.scale, y: target.pos.y * v.scale };
+    const area = {
+      x: Math.max(0, at.x - 110),
+      y: Math.max(0, at.y - 110),
+      width: 220,
+      height: 220,
+    };
+    const fight: Buffer[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(i === 0 ? 500 : 50);
+      fight.push(await page.screenshot({ clip: area }));
+    }
+    await contactSheet(fight, testInfo.outputPath('fight-500-650ms.png'));
+    await page.screenshot({ path: testInfo.outputPath('fight-phone.png') });
   });
 });

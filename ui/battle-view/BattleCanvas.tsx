@@ -15,7 +15,7 @@ import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-p
 import { useReducedMotion } from '../common/useReducedMotion';
 import { effectsSwitchedOff } from './battle-test-hook';
 import { buildDrawList, createDrawList } from './draw-list';
-import { createEffectTracker, effectsEnd, noteScene, setReducedMotion } from './effects';
+import { createEffectTracker, effectsEnd, noteScene, setReducedMotion, idleStep } from './effects';
 import { paintEachScene } from './frame-painter';
 import { createSkiaPainter } from './paint-skia';
 import { createPictureStore } from './picture-store';
@@ -64,9 +64,9 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
 
   useEffect(() => {
     let scene: BattleFrame | undefined;
-    let pending: number | undefined;
+    let idle: number | undefined;
+    let published = -Infinity;
     const paint = () => {
-      pending = undefined;
       if (!scene || !view.current) return;
       const now = performance.now();
       const { evolution } = scene.screen;
@@ -77,12 +77,19 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
         Skia.XYWHRect(0, 0, windowWidth, cssHeight),
       );
       showPicture(view.current, picture);
-      // The effects run on their own clock: painted on while any lasts, publications or not.
-      if (effectsEnd(effects) > now) pending ??= requestAnimationFrame(paint);
+      if (effectsEnd(effects) > now) idle ??= requestAnimationFrame(watchIdle);
+    };
+    // Effects still running when the publications stop are painted on to their end.
+    const watchIdle = () => {
+      idle = undefined;
+      const step = idleStep(effects, performance.now(), published);
+      if (step === 'paint') paint();
+      else if (step === 'watch') idle = requestAnimationFrame(watchIdle);
     };
     const stop = paintEachScene(frames, (frame) => {
       scene = frame;
-      noteScene(effects, frame.snapshot, performance.now());
+      published = performance.now();
+      noteScene(effects, frame.snapshot, published);
       paint();
     });
     // A picture decoded after the last publication shows at once, even behind a result overlay.
@@ -90,7 +97,7 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
     return () => {
       stop();
       unwatch();
-      if (pending !== undefined) cancelAnimationFrame(pending);
+      if (idle !== undefined) cancelAnimationFrame(idle);
     };
   }, [frames, windowWidth, cssHeight, painter, list, effects]);
 

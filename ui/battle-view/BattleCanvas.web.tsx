@@ -4,8 +4,11 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { MAP_HEIGHT, MAP_WIDTH } from '../../rules';
 import type { BattleCanvasComponent, BattleCanvasProps } from './battle-canvas-props';
+import { useReducedMotion } from '../common/useReducedMotion';
+import { effectsSwitchedOff } from './battle-test-hook';
 import { createBrowserCopies } from './browser-copies';
 import type { PictureKey } from './draw-list';
+import { createEffectTracker, setReducedMotion } from './effects';
 import { createWebEntityLayer, type WebEntityLayer } from './entity-layer';
 import { paintEachScene } from './frame-painter';
 import type { Picture2D } from './paint-2d';
@@ -43,6 +46,11 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
   const first = useRef<HTMLCanvasElement>(null);
   const second = useRef<HTMLCanvasElement>(null);
   const [layer, setLayer] = useState<WebEntityLayer>();
+  const [effects] = useState(() => (effectsSwitchedOff() ? undefined : createEffectTracker()));
+  const reducedMotion = useReducedMotion();
+  useLayoutEffect(() => {
+    if (effects) setReducedMotion(effects, reducedMotion);
+  }, [effects, reducedMotion]);
   const cssHeight = Math.max(0, Math.min(height, (MAP_HEIGHT * windowWidth) / MAP_WIDTH));
 
   useLayoutEffect(() => {
@@ -54,9 +62,10 @@ export function BattleCanvas({ frames, windowWidth, height }: BattleCanvasProps)
         now: () => performance.now(),
         requestFrame: (paint) => requestAnimationFrame(paint),
         cancelFrame: (handle) => cancelAnimationFrame(handle),
+        effects,
       }),
     );
-  }, []);
+  }, [effects]);
   useLayoutEffect(() => layer?.resize(windowWidth, cssHeight), [layer, windowWidth, cssHeight]);
   useLayoutEffect(() => {
     if (!layer) return;

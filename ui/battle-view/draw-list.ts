@@ -371,8 +371,8 @@ export const EFFECT_COLORS = {
   mark: '#FF3B30',
 } as const;
 
-/** Size of a refused tap's cross, in map units: about 20 points on a phone. */
-export const MARK_SIZE = 56;
+/** Size of a refused tap's cross, in map units: about 23 points on a phone. */
+export const MARK_SIZE = 64;
 const DIRT_BITS = 7;
 const DROPLETS = 5;
 
@@ -415,7 +415,7 @@ function putEffects(
         const feet = e.y + zombieSize * 0.38;
         if (layer === 'ground') putRing(next(list), e, p, feet, reduced);
         else if (layer === 'air' && !reduced)
-          putBurst(list, e, p, feet, EFFECT_COLORS.dirt, DIRT_BITS, 70, 14);
+          putBurst(list, e, p, feet, EFFECT_COLORS.dirt, DIRT_BITS, 80, 18);
         break;
       }
       case 'death': {
@@ -429,7 +429,7 @@ function putEffects(
         const color = e.isZombie ? EFFECT_COLORS.zombieSplash : EFFECT_COLORS.enemySplash;
         if (layer === 'ground') putSplash(next(list), e, p, size, color, reduced);
         else if (layer === 'fallen') putFallen(next(list), e, unit, p, size, tierPicture, reduced);
-        else if (!reduced) putBurst(list, e, p, e.y, color, DROPLETS, size * 0.8, 11);
+        else if (!reduced) putBurst(list, e, p, e.y, color, DROPLETS, size * 0.8, 14);
         break;
       }
       case 'spark':
@@ -531,7 +531,7 @@ function putFallen(
 function putSpark(item: DrawItem, e: Effect, unit: UnitView | undefined, p: number): void {
   const x = unit ? unit.pos.x : e.x;
   const y = (unit ? unit.pos.y : e.y) - 10;
-  const size = 46 * (1 - 0.4 * p);
+  const size = 64 * (1 - 0.4 * p);
   place(item, 'spark', e.unitId, x - size / 2, y - size / 2, size, size);
   item.color = EFFECT_COLORS.spark;
   item.tilt = 40 * p;

@@ -103,6 +103,27 @@ export function createEffectTracker(reducedMotion = false): EffectTracker {
   };
 }
 
+/**
+ * While publications come (every second display frame in play) each paints the effects as they
+ * stand; a canvas paints them on its own only once this long has passed without one (an outcome,
+ * the pause), so play is still painted at most once per publication.
+ */
+export const IDLE_PAINT_MS = 50;
+
+/**
+ * What a canvas does at a display frame after a paint that left effects running: `paint` once
+ * no publication has come for `IDLE_PAINT_MS` (the paint watches again while any effect lasts),
+ * `watch` on while an effect outlives the last publication's paint, else `rest`.
+ */
+export function idleStep(
+  tracker: EffectTracker,
+  now: number,
+  published: number,
+): 'paint' | 'watch' | 'rest' {
+  if (now - published >= IDLE_PAINT_MS) return 'paint';
+  return effectsEnd(tracker) > published ? 'watch' : 'rest';
+}
+
 /** Whether the effects started from now on are the short, fading ones of reduced motion. */
 export function setReducedMotion(tracker: EffectTracker, reduced: boolean): void {
   tracker.reducedMotion = reduced;

@@ -6,7 +6,6 @@ import type { CanvasKit, EmulatedCanvas2D } from 'canvaskit-wasm';
 
 import { enemyAt } from '../../test-support/battle';
 import { canvasKitCopies, context2D, loadPaintKit } from '../../test-support/canvaskit';
-import type { DrawSource } from './draw-list';
 import {
   createWebEntityLayer,
   MAX_AHEAD_PAINTS,
@@ -14,6 +13,7 @@ import {
   type LayerScene,
   type WebEntityLayer,
 } from './entity-layer';
+import { createEffectTracker, type EffectTracker } from './effects';
 import type { Picture2D } from './paint-2d';
 
 let CK: CanvasKit;
@@ -77,12 +77,13 @@ const HEIGHT = 100;
 
 /** Every unit at (x, y) in map units, in a loaded battle's frame. */
 function sceneOf(...units: [number, number][]): LayerScene {
-  const snapshot: DrawSource = {
+  const snapshot: LayerScene['snapshot'] = {
     corpses: [],
     drops: [],
     enemies: units.map(([x, y]) => enemyAt(x, y, { facingRight: true })),
     projectiles: [],
     zombies: [],
+    refusedTap: { x: 0, y: 0, count: 0 },
   };
   return { snapshot, screen: { evolution: 0 } };
 }
@@ -93,7 +94,7 @@ const CROWD = sceneOf([300, 300], [540, 500], [800, 700]);
  * frames run when the test says, and whose clock stands still unless `slow`: then every reading
  * is 10 ms on, so no copy can be made ahead in time.
  */
-function setUp(ratio: number) {
+function setUp(ratio: number, effects?: EffectTracker) {
   const canvases = [testCanvas(), testCanvas()] as const;
   const frames: (() => void)[] = [];
   const state = { ratio, slow: false, clock: 0 };
@@ -104,6 +105,7 @@ function setUp(ratio: number) {
     now: () => (state.slow ? (state.clock += 10) : state.clock),
     requestFrame: (paint) => frames.push(paint),
     cancelFrame: () => frames.splice(0),
+    effects,
   });
   layer.resize(WINDOW_WIDTH, HEIGHT);
   /** Publishes `scene` and runs the display frame that paints it. */
@@ -112,7 +114,9 @@ function setUp(ratio: number) {
     frames.splice(0).forEach((run) => run());
   };
   const shown = () => canvases[layer.front];
-  return { canvases, layer, state, paint, shown };
+  /** Runs the display frames asked for so far. */
+  const runFrames = () => frames.splice(0).forEach((run) => run());
+  return { canvases, layer, state, paint, shown, frames, runFrames };
 }
 
 describe('web entity layer', () => {
@@ -216,5 +220,36 @@ describe('web entity layer', () => {
     paint();
     expect(layer.front).toBe(1);
     expect([shown().width, shown().height]).toEqual([216, 100]);
+  });
+
+  it("paints a refused tap's mark at once, on to its end once publications stop, then clears it", () => {
+    const { state, paint, shown, frames, runFrames } = setUp(3, createEffectTracker());
+    paint(sceneOf());
+    const refused: LayerScene = {
+      ...sceneOf(),
+      snapshot: { ...sceneOf().snapshot, refusedTap: { x: 540, y: 300, count: 1 } },
+    };
+    state.clock = 33;
+    paint(refused);
+    // The map point (540, 300) lies at (162, 90) on the canvas at a ratio of 3.
+    const at = () =>
+      Array.from(
+        shown()
+          .pixels()
+          .slice((90 * 324 + 162) * 4, (90 * 324 + 162) * 4 + 4),
+      );
+    expect(at()).toEqual([255, 59, 48, 255]);
+    // Soon after a publication the next one is awaited rather than painted ahead of.
+    state.clock = 60;
+    runFrames();
+    expect(frames).toHaveLength(1);
+    state.clock = 300;
+    runFrames();
+    expect(at()[0]).toBeGreaterThan(150);
+    expect(frames).toHaveLength(1);
+    state.clock = 500;
+    runFrames();
+    expect(at()[3]).toBe(0);
+    expect(frames).toHaveLength(0);
   });
 });

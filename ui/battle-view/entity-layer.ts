@@ -7,6 +7,7 @@
  */
 import { MAP_WIDTH } from '../../rules';
 import { buildDrawList, createDrawList, type DrawList, type DrawSource } from './draw-list';
+import { effectsEnd, noteScene, idleStep, type EffectSource, type EffectTracker } from './effects';
 import { paint2D, type Context2D, type PictureLookup2D } from './paint-2d';
 import type { ResolutionGovernor } from './resolution-governor';
 import {
@@ -28,7 +29,7 @@ export interface LayerCanvas {
 
 /** What the layer paints of a battle frame. */
 export interface LayerScene {
-  readonly snapshot: DrawSource;
+  readonly snapshot: DrawSource & EffectSource;
   readonly screen: { readonly evolution: number };
 }
 
@@ -41,6 +42,8 @@ export interface EntityLayerServices {
   /** Runs `paint` at the start of the next display frame; gives a handle to cancel it with. */
   requestFrame(paint: () => void): number;
   cancelFrame(handle: number): void;
+  /** The effects to note each scene in and paint, on the `now` clock; none without. */
+  effects?: EffectTracker | undefined;
 }
 
 /**
@@ -131,7 +134,7 @@ export function createWebEntityLayer(
   second: LayerCanvas,
   services: EntityLayerServices,
 ): WebEntityLayer {
-  const { pictures, governor, now } = services;
+  const { pictures, governor, now, effects } = services;
   const canvases = [first, second] as const;
   const cache: SpriteCache = createSpriteCache(services.copies, now);
   const list: DrawList = createDrawList();
@@ -142,6 +145,9 @@ export function createWebEntityLayer(
   let windowWidth = 0;
   let height = 0;
   let pending: number | undefined;
+  // The display frame that watches for effects to finish while no publication comes.
+  let idle: number | undefined;
+  let published = -Infinity;
 
   const show = () => {
     canvases.forEach((canvas, i) => {
@@ -179,7 +185,9 @@ export function createWebEntityLayer(
       back.height = 0;
       spare = { kind: 'empty' };
     }
-    buildDrawList(scene.snapshot, { evolution: scene.screen.evolution, windowWidth }, list);
+    const t = now();
+    const { evolution } = scene.screen;
+    buildDrawList(scene.snapshot, { evolution, windowWidth, effects, now: t }, list);
     let stepped = false;
     if (phase.kind === 'preparing') {
       const { target } = phase;
@@ -207,6 +215,15 @@ export function createWebEntityLayer(
     const copies = cache.session(PAINT_BUDGET);
     paint2D(ctx, list, pictures, unitAt(phase.ratio), widthPx, heightPx, copies);
     if (stepped) show();
+    if (effects && effectsEnd(effects) > t) idle ??= services.requestFrame(watchIdle);
+  };
+  // Effects still running when the publications stop are painted on to their end.
+  const watchIdle = () => {
+    idle = undefined;
+    if (!effects) return;
+    const step = idleStep(effects, now(), published);
+    if (step === 'paint') paint();
+    else if (step === 'watch') idle = services.requestFrame(watchIdle);
   };
   // Painted at the start of the next display frame rather than in the frame that published:
   // the frame step publishes every second frame, so the frame step with its redraw of the HUD
@@ -225,7 +242,9 @@ export function createWebEntityLayer(
     },
     publish(next) {
       scene = next;
-      governor.published(now());
+      published = now();
+      if (effects) noteScene(effects, next.snapshot, published);
+      governor.published(published);
       const wanted = governor.ratio();
       const heading = phase.kind === 'preparing' ? phase.target : phase.ratio;
       if (wanted !== heading) {
@@ -242,7 +261,9 @@ export function createWebEntityLayer(
     repaint,
     stop() {
       if (pending !== undefined) services.cancelFrame(pending);
+      if (idle !== undefined) services.cancelFrame(idle);
       pending = undefined;
+      idle = undefined;
     },
     get phase() {
       return phase;
