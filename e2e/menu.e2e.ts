@@ -182,7 +182,13 @@ test.describe('main menu', () => {
     await tab(page, 'Evolve').click();
     await expect(byId(page, 'evo-countdown')).toHaveText(/00:(30|29)/);
 
-    await page.getByRole('button', { name: 'Skip timer with crystals' }).click();
+    // SKIP asks once before it spends crystals, which can never be earned back.
+    const skip = page.getByRole('button', { name: 'Skip timer with crystals' });
+    await skip.click();
+    await expect(skip).toHaveText('Tap again to spend 5 crystals');
+    await expect(byId(page, 'evolution-sheet-crystals')).toHaveText('5');
+    expect(await storedSave(page)).toMatchObject({ evolution: 0, crystals: 5 });
+    await skip.click();
     await expect(pill(page)).toContainText('RUNNER');
     await expect(pill(page).getByText('RUNNER')).toHaveCSS('color', 'rgb(57, 255, 20)');
     await expect(byId(page, 'evo-current')).toContainText('RUNNER');
@@ -324,7 +330,10 @@ test.describe('a new player between battles', () => {
     await expect(byId(page, 'evo-countdown')).toHaveText(/^(01:00|00:59)$/);
     await expect(byId(page, 'evo-progress')).toBeAttached();
     await expect(byId(page, 'menu-gold')).toHaveText('0');
-    await page.getByRole('button', { name: 'Skip timer with crystals' }).click();
+    // Twice: SKIP asks once before it spends.
+    const skip = page.getByRole('button', { name: 'Skip timer with crystals' });
+    await skip.click();
+    await skip.click();
     await expect(pill(page)).toContainText('RUNNER');
     await expect(pill(page).getByText('RUNNER')).toHaveCSS('color', 'rgb(57, 255, 20)');
     await expect(byId(page, 'menu-crystals')).toHaveText('95');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createTestServices, type TestServices } from '../../test-support/services';
-import { EvolutionSheet, type EvolutionSheetProps } from './EvolutionSheet';
+import { EvolutionSheet, SKIP_CONFIRM_MS, type EvolutionSheetProps } from './EvolutionSheet';
 import { inPhoneFrame } from './test-frame';
 import { sheetText } from './theme';
 
@@ -98,8 +98,22 @@ describe('EvolutionSheet during a wait', () => {
     const { onSkipTimer } = renderSheet({ ...waiting, crystals });
     expect(within(skipButton()).getByText('5')).toBeTruthy();
     fireEvent.press(skipButton());
+    fireEvent.press(skipButton());
     expect(onSkipTimer).toHaveBeenCalledTimes(enabled ? 1 : 0);
     expect(skipButton()).toHaveProp('accessibilityState', { disabled: !enabled });
+  });
+
+  it('"SKIP" asks once before it spends, and forgets the ask after a while', () => {
+    const { onSkipTimer, services } = renderSheet({ ...waiting, crystals: 5 });
+    fireEvent.press(skipButton());
+    expect(onSkipTimer).not.toHaveBeenCalled();
+    expect(within(skipButton()).getByText('Tap again to spend 5 crystals')).toBeTruthy();
+    act(() => services.advance(SKIP_CONFIRM_MS));
+    expect(within(skipButton()).queryByText('Tap again to spend 5 crystals')).toBeNull();
+    fireEvent.press(skipButton());
+    expect(onSkipTimer).not.toHaveBeenCalled();
+    fireEvent.press(skipButton());
+    expect(onSkipTimer).toHaveBeenCalledTimes(1);
   });
 
   it('once the clock passes the end it shows the tier being completed, not buyable', () => {

@@ -109,7 +109,7 @@ export function EvolutionSheet({
         testID="evo-current"
       />
       {figures.running && next ? (
-        <WaitSection next={next} figures={figures} onSkipTimer={onSkipTimer} />
+        <WaitSection next={next} figures={figures} onSkipTimer={onSkipTimer} timers={timers} />
       ) : next ? (
         <NextSection
           next={next}
@@ -169,16 +169,44 @@ function Arrow() {
   );
 }
 
+const confirmText = (price: number) => `Tap again to spend ${price} crystals`;
+
+/** How long "SKIP" waits for the press that confirms it. */
+export const SKIP_CONFIRM_MS = 4000;
+
+/**
+ * A press that acts only when repeated: the first arms it for `ms`, a second within that time
+ * acts. Crystals cannot be earned back, so one stray press must never spend them.
+ */
+function useConfirmedPress(action: () => void, timers: Timers, ms: number) {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    if (!armed) return;
+    const handle = timers.setTimeout(() => setArmed(false), ms);
+    return () => timers.clearTimeout(handle);
+  }, [armed, timers, ms]);
+  const press = () => {
+    if (!armed) return setArmed(true);
+    setArmed(false);
+    action();
+  };
+  return { armed, press };
+}
+
 function WaitSection({
   next,
   figures,
   onSkipTimer,
+  timers,
 }: {
   next: EvolutionTier;
   figures: EvolutionFigures;
   onSkipTimer: () => void;
+  timers: Timers;
 }) {
   const { canSkip } = figures;
+  const skip = useConfirmedPress(onSkipTimer, timers, SKIP_CONFIRM_MS);
+  const armed = skip.armed && canSkip;
   return (
     <>
       <Arrow />
@@ -199,23 +227,32 @@ function WaitSection({
       </View>
       <PressableScale
         accessibilityLabel="Skip timer with crystals"
+        {...(armed ? { accessibilityHint: confirmText(figures.skipPrice) } : {})}
         disabled={!canSkip}
-        onPress={onSkipTimer}
+        onPress={skip.press}
         style={[
           styles.action,
           { backgroundColor: canSkip ? COLORS.crystalPurple : MENU_COLORS.disabledFill },
         ]}
       >
-        <MaterialCommunityIcons
-          name="lightning-bolt"
-          size={22}
-          color={canSkip ? MENU_COLORS.dark : MENU_COLORS.disabledText}
-        />
-        <Text style={[styles.actionText, !canSkip && styles.actionTextOff]}>SKIP</Text>
-        <Image source={ASSETS.crystal} style={[styles.icon, !canSkip && styles.faint]} />
-        <Text style={[styles.actionText, !canSkip && styles.actionTextOff]}>
-          {figures.skipPrice}
-        </Text>
+        {armed ? (
+          <Text style={[styles.actionText, styles.confirm]} testID="evo-skip-confirm">
+            {confirmText(figures.skipPrice)}
+          </Text>
+        ) : (
+          <>
+            <MaterialCommunityIcons
+              name="lightning-bolt"
+              size={22}
+              color={canSkip ? MENU_COLORS.dark : MENU_COLORS.disabledText}
+            />
+            <Text style={[styles.actionText, !canSkip && styles.actionTextOff]}>SKIP</Text>
+            <Image source={ASSETS.crystal} style={[styles.icon, !canSkip && styles.faint]} />
+            <Text style={[styles.actionText, !canSkip && styles.actionTextOff]}>
+              {figures.skipPrice}
+            </Text>
+          </>
+        )}
       </PressableScale>
     </>
   );
@@ -347,6 +384,8 @@ const styles = StyleSheet.create({
   },
   actionText: { fontFamily: FONTS.bold, fontSize: 18, color: MENU_COLORS.dark },
   actionTextOff: { color: MENU_COLORS.disabledText },
+  // One line across the narrowest button, as high as the SKIP line it stands in for.
+  confirm: { fontSize: 14, lineHeight: 25, textAlign: 'center', flexShrink: 1 },
   icon: { width: 22, height: 22 },
   faint: { opacity: 0.4 },
   ahead: { opacity: 0.4 },

@@ -172,6 +172,8 @@ describe('MenuView purchases', () => {
     act(() => services.advance(2000));
     expect(screen.getByTestId('evo-countdown')).toHaveTextContent('00:58');
     fireEvent.press(button('Skip timer with crystals'));
+    expect(amount('menu-crystals').getByText('5')).toBeTruthy();
+    fireEvent.press(button('Skip timer with crystals'));
     expect(within(screen.getByTestId('evo-current')).getByText('RUNNER')).toBeTruthy();
     const pill = within(screen.getByTestId('tier-pill')).getByText('RUNNER');
     expect(pill).toHaveStyle({ color: '#39FF14' });
