@@ -40,15 +40,22 @@ describe('pushOutOfObstacles', () => {
   });
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])(
-    'frees every point of the map inside an obstacle of layout %i in one pass',
+    'frees every point of the map inside an obstacle of layout %i in one pass, and no other',
     (layout) => {
       const colliders = getCollidersForWave(layout);
+      const wrong: string[] = [];
+      let inside = 0;
       for (let x = 0; x <= 1080; x += 10) {
         for (let y = 0; y <= 2520; y += 10) {
           const out = pushOutOfObstacles(x, y, colliders, 14);
-          if (out && isInsideCollider(out.x, out.y, colliders, 14)) throw new Error(`${x}, ${y}`);
+          const blocked = isInsideCollider(x, y, colliders, 14);
+          if (blocked) inside++;
+          const freed = out !== undefined && !isInsideCollider(out.x, out.y, colliders, 14);
+          if (blocked ? !freed : out !== undefined) wrong.push(`${x}, ${y}`);
         }
       }
+      expect(inside).toBeGreaterThan(0);
+      expect(wrong).toEqual([]);
     },
   );
 });
