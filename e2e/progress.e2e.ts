@@ -124,6 +124,11 @@ async function play(
 }
 
 test.describe('several tabs of one browser', () => {
+  // Chromium runs the tab in front at full speed and the others' frames and timers slowed down
+  // (about 15 frames a second here, fewer under load): a battle played in a tab behind took
+  // the test 40 s instead of 6. Each tab is brought to the front before it is played or pressed.
+  const inFront = (page: Page) => page.bringToFront();
+
   test('every purchase and every win of either tab survives', async ({ context }) => {
     await prepare(context, STRONG);
     const a = await context.newPage();
@@ -133,25 +138,31 @@ test.describe('several tabs of one browser', () => {
     await b.goto('/'); // B's menu opens first and is never reloaded
     await expect(menuLevel(b)).toHaveText('⚔ Level 3');
     await a.goto('/');
+    await inFront(a);
     await startLevel(a);
     const won = await play(a);
     await expect(b.getByTestId('menu-level')).toHaveText('⚔ Level 4');
     await expect(shown(b, 'menu-gold')).toHaveText('20');
     const blood = won.snapshot.coins;
 
+    await inFront(b);
     await b.getByRole('tab', { name: 'Upgrade', exact: true }).click();
     await button(b, 'Upgrade ENERGY').click(); // energy 61 costs 305
     await expect(shown(b, 'menu-blood')).toHaveText(String(blood - 305));
     await button(b, 'Close upgrades').click();
 
     // A battle in B while A buys: B's autosaves take A's purchase in, never undo it.
+    await inFront(a);
     await button(a, 'Continue to menu').click();
     await expect(menuLevel(a)).toHaveText('⚔ Level 4');
     await expect(shown(a, 'menu-blood')).toHaveText(String(blood - 305));
+    await inFront(b);
     await startLevel(b);
     await play(b, (v) => v.snapshot.coins > blood - 305);
+    await inFront(a);
     await a.getByRole('tab', { name: 'Upgrade', exact: true }).click();
     await button(a, 'Upgrade ENERGY').click(); // energy 62 costs 310
+    await inFront(b);
     await b.waitForTimeout(5500); // an autosave of B's
     const collected = (await play(b, (v) => v.snapshot.phase === 'won')).snapshot.coins;
     await button(b, 'Continue to menu').click();
