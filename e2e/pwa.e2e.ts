@@ -58,9 +58,18 @@ async function startLevel(page: Page): Promise<BattleTestView> {
   return (await battle(page))!;
 }
 
-/** A screen point over open ground in the lower half of the map, well clear of obstacles. */
-function openGround(v: BattleTestView, page: Page): { x: number; y: number } {
+/**
+ * A screen point over open ground in the lower half of the map, well clear of obstacles; with
+ * `awayFrom`, the one of them farthest from every one of those map points.
+ */
+function openGround(
+  v: BattleTestView,
+  page: Page,
+  awayFrom: readonly { x: number; y: number }[] = [],
+): { x: number; y: number } {
   const { width, height } = page.viewportSize()!;
+  let best: { x: number; y: number } | undefined;
+  let bestGap = -1;
   for (let y = height * 0.75; y > height * 0.4; y -= 10) {
     for (let x = width * 0.3; x < width * 0.7; x += 10) {
       const mx = x / v.scale;
@@ -68,9 +77,14 @@ function openGround(v: BattleTestView, page: Page): { x: number; y: number } {
       const clear = v.colliders.every(
         (c) => mx < c.x - 60 || mx > c.x + c.w + 60 || my < c.y - 60 || my > c.y + c.h + 60,
       );
-      if (clear) return { x: Math.round(x), y: Math.round(y) };
+      if (!clear) continue;
+      const point = { x: Math.round(x), y: Math.round(y) };
+      if (awayFrom.length === 0) return point;
+      const gap = Math.min(...awayFrom.map((p) => Math.hypot(p.x - mx, p.y - my)));
+      if (gap > bestGap) [best, bestGap] = [point, gap];
     }
   }
+  if (best) return best;
   throw new Error('no open ground on this map');
 }
 
@@ -227,10 +241,17 @@ test.describe('installable offline app', () => {
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(request.url()));
     await page.reload();
-    // The menu, then a level: a zombie raised by a tap goes for the defenders.
+    // The menu, then a level: a zombie raised by a tap goes for the defenders. It is raised as
+    // far from them as the open ground allows: one raised beside a defender fights it instead.
     const v = await startLevel(page);
     const fingers = await touchscreen(page);
-    await fingers.tap(openGround(v, page));
+    await fingers.tap(
+      openGround(
+        v,
+        page,
+        v.snapshot.enemies.map((e) => e.pos),
+      ),
+    );
     await expect.poll(async () => (await battle(page))?.snapshot.zombies.length).toBe(1);
     const start = (await battle(page))!.snapshot.zombies[0]!.pos;
     await expect
