@@ -74,6 +74,12 @@ export interface DrawItem {
   color: string;
   /** How strongly a struck unit's sprite is lit up, 0 (not at all) to 1. */
   flash: number;
+  /**
+   * Its scale or tilt changes at every paint for a moment (a zombie rising): a painter that keeps
+   * turned copies of its sprites draws this one turned on the spot instead of keeping copies of
+   * looks that never come back.
+   */
+  passing: boolean;
   bar: HealthBar;
 }
 
@@ -189,6 +195,7 @@ function blankItem(): DrawItem {
     opacity: 1,
     color: '',
     flash: 0,
+    passing: false,
     bar: { shown: false, x: 0, y: 0, w: 0, h: 0, opacity: 0, fill: 0, color: '' },
   };
 }
@@ -215,6 +222,7 @@ function place(
   item.opacity = 1;
   item.color = '';
   item.flash = 0;
+  item.passing = false;
   item.bar.shown = false;
 }
 
@@ -389,6 +397,7 @@ function rise(item: DrawItem, effect: Effect, now: number, reduced: boolean): vo
   }
   const grow = 0.2 + 0.8 * easeOut(t);
   item.scale *= grow;
+  item.passing = true;
   // The feet stay on the ground: the box's centre sinks as it shrinks.
   item.y += ((1 - grow) * item.h) / 2;
   item.opacity *= Math.min(1, 0.3 + 2 * t);

@@ -159,6 +159,8 @@ describe('effects in the draw list', () => {
     const plain = zombie(after, T0, null);
     const rising = zombie(after, T0 + 60);
     expect(rising.scale).toBeLessThan(plain.scale);
+    // Its look changes every paint: no turned copy is worth keeping of it.
+    expect([rising.passing, plain.passing]).toEqual([true, false]);
     // The bottom of the scaled sprite stays where the unscaled one's is.
     const foot = (i: DrawItem) => i.y + i.h / 2 + (i.h * i.scale) / 2;
     expect(foot(rising)).toBeCloseTo(foot(plain), 6);

@@ -193,19 +193,21 @@ export function paint2D(
         drawPicture(ctx, item, pictures, unit, true, resample, undefined);
         break;
       case 'enemy':
-      case 'zombie':
-        drawPicture(ctx, item, pictures, unit, false, resample, pose);
+      case 'zombie': {
+        const posed = item.passing ? undefined : pose;
+        drawPicture(ctx, item, pictures, unit, false, resample, posed);
         if (item.flash > 0 && ctx.globalCompositeOperation !== undefined) {
           // The same sprite added over itself: it lights up in its own shape, not as a box.
           ctx.globalCompositeOperation = 'lighter';
           const opacity = item.opacity;
           item.opacity = opacity * FLASH_STRENGTH * item.flash;
-          drawPicture(ctx, item, pictures, unit, false, resample, pose);
+          drawPicture(ctx, item, pictures, unit, false, resample, posed);
           item.opacity = opacity;
           ctx.globalCompositeOperation = 'source-over';
         }
         if (item.bar.shown) drawBar(ctx, item, unit);
         break;
+      }
       case 'fallen':
         // Its tilt changes every paint: turned on the spot rather than copied once per degree.
         drawPicture(ctx, item, pictures, unit, false, resample, undefined);
