@@ -182,15 +182,102 @@ test.describe('several tabs of one browser', () => {
   });
 });
 
+/** Counts the purchases a page makes by their haptic, the heavy impact (a 60 ms vibration). */
+async function countPurchases(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __purchases: number };
+    w.__purchases = 0;
+    navigator.vibrate = (pattern) => {
+      if (JSON.stringify(pattern) === '[60]') w.__purchases++;
+      return true;
+    };
+  });
+}
+
+const BUYING_MS = 30_000;
+/** Blood enough for three tabs buying as fast as they can for the whole run. */
+const RICH: Save = { ...STRONG, coins: 999_999_999, upgrades: { attack: 0, hp: 0, energy: 0 } };
+const UPGRADES = [
+  ['attack', 'ATTACK', 8],
+  ['hp', 'HP', 8],
+  ['energy', 'ENERGY', 5],
+] as const;
+
+test.describe('three tabs buying as fast as they can', () => {
+  test.describe.configure({ timeout: BUYING_MS + 90_000 });
+
+  for (const [over, revision] of [
+    ['a record of revision 7', 7],
+    ['a record of revision 1e300', 1e300],
+  ] as const) {
+    test(`store exactly the purchases made, over ${over}`, async ({ context }) => {
+      await prepare(context, { ...RICH, revision });
+      await countPurchases(context);
+      const tabs = await Promise.all(UPGRADES.map(() => context.newPage()));
+      for (const tab of tabs) {
+        await tab.goto('/');
+        await expect(menuLevel(tab)).toHaveText('⚔ Level 3');
+        await tab.getByRole('tab', { name: 'Upgrade', exact: true }).click();
+      }
+      // Each tab presses its own upgrade every 15 to 40 ms.
+      const until = Date.now() + BUYING_MS;
+      await Promise.all(
+        tabs.map(async (tab, i) => {
+          const buy = button(tab, `Upgrade ${UPGRADES[i]![1]}`);
+          for (let press = 0; Date.now() < until; press++) {
+            await buy.click({ force: true });
+            await tab.waitForTimeout(15 + ((press * 7) % 26));
+          }
+        }),
+      );
+      const made = await Promise.all(
+        tabs.map((tab) =>
+          tab.evaluate(() => (window as unknown as { __purchases: number }).__purchases),
+        ),
+      );
+      const levels = Object.fromEntries(UPGRADES.map(([type], i) => [type, made[i]!]));
+      const spent = UPGRADES.reduce((sum, [, , base], i) => {
+        const n = made[i]!;
+        return sum + (base * n * (n + 1)) / 2;
+      }, 0);
+      const report = async () => {
+        const record = await stored(tabs[0]!);
+        return `made ${JSON.stringify(levels)}, stored ${JSON.stringify(record?.upgrades)}`;
+      };
+      await expect
+        .poll(() => stored(tabs[0]!).then((record) => record?.upgrades), { timeout: 10_000 })
+        .toEqual(levels)
+        .catch(async (error: Error) => {
+          throw new Error(`${await report()}\n${error.message}`);
+        });
+      test.info().annotations.push({ type: 'purchases', description: await report() });
+      expect(await stored(tabs[0]!)).toMatchObject({ coins: RICH.coins - spent });
+      for (const tab of tabs) {
+        await expect(shown(tab, 'menu-blood')).toHaveText(
+          await shown(tabs[0]!, 'menu-blood').innerText(),
+        );
+      }
+      expect(Math.min(...made)).toBeGreaterThan(0);
+    });
+  }
+});
+
 /** Puts faults on the page's storage: the save key's reads or writes fail as `window.__faults` says. */
-async function injectFaults(context: BrowserContext, faults: { read?: number; quota?: boolean }) {
+async function injectFaults(
+  context: BrowserContext,
+  faults: { read?: number; quota?: boolean; readsObject?: boolean },
+) {
   await context.addInitScript(
     ([key, init]) => {
       const w = window as unknown as {
-        __faults: { read: number; quota: boolean };
+        __faults: { read: number; quota: boolean; readsObject: boolean };
         __realGetItem: (key: string) => string | null;
       };
-      w.__faults = { read: init!.read ?? 0, quota: init!.quota ?? false };
+      w.__faults = {
+        read: init!.read ?? 0,
+        quota: init!.quota ?? false,
+        readsObject: init!.readsObject ?? false,
+      };
       const getItem = Storage.prototype.getItem;
       const setItem = Storage.prototype.setItem;
       w.__realGetItem = (k) => getItem.call(localStorage, k);
@@ -199,6 +286,8 @@ async function injectFaults(context: BrowserContext, faults: { read?: number; qu
           w.__faults.read--;
           throw new Error('the disk could not be read');
         }
+        // A broken storage shim: an object where text or nothing belongs.
+        if (k === key && w.__faults.readsObject) return { wave: 1 } as unknown as string;
         return getItem.call(this, k);
       };
       Storage.prototype.setItem = function (k: string, v: string) {
@@ -215,24 +304,30 @@ async function injectFaults(context: BrowserContext, faults: { read?: number; qu
 const LEVEL_30 = { ...STRONG, wave: 30, bestWave: 30, coins: 9000, gold: 700 };
 
 test.describe('storage that fails', () => {
-  test('a read that keeps failing never lets a new game replace a real save', async ({
-    context,
-    page,
-  }) => {
-    await prepare(context, LEVEL_30);
-    await injectFaults(context, { read: -1 });
-    await page.goto('/');
-    await expect(menuLevel(page)).toHaveText('⚔ Level 1');
-    await startLevel(page);
-    await page.touchscreen.tap(200, 700); // the tutorial's first spawn is a change to keep
-    await expect(page.getByText(CANT_SAVE)).toBeVisible();
-    await play(page, (v) => v.snapshot.coins > 0);
-    await page.waitForTimeout(6000); // an autosave, and the store's retry
-    await button(page, 'Open settings').click();
-    await button(page, 'Exit to menu').click();
-    await expect(menuLevel(page)).toBeVisible();
-    expect(await stored(page)).toEqual(LEVEL_30);
-  });
+  const brokenReads: [string, Parameters<typeof injectFaults>[1]][] = [
+    ['keeps failing', { read: -1 }],
+    ['answers with an object', { readsObject: true }],
+  ];
+  for (const [what, faults] of brokenReads) {
+    test(`a read that ${what} never lets a new game replace a real save`, async ({
+      context,
+      page,
+    }) => {
+      await prepare(context, LEVEL_30);
+      await injectFaults(context, faults);
+      await page.goto('/');
+      await expect(menuLevel(page)).toHaveText('⚔ Level 1');
+      await startLevel(page);
+      await page.touchscreen.tap(200, 700); // the tutorial's first spawn is a change to keep
+      await expect(page.getByText(CANT_SAVE)).toBeVisible();
+      await play(page, (v) => v.snapshot.coins > 0);
+      await page.waitForTimeout(6000); // an autosave, and the store's retry
+      await button(page, 'Open settings').click();
+      await button(page, 'Exit to menu').click();
+      await expect(menuLevel(page)).toBeVisible();
+      expect(await stored(page)).toEqual(LEVEL_30);
+    });
+  }
 
   test('a read that fails once is tried again: the menu shows the real save', async ({
     context,
@@ -254,7 +349,10 @@ test.describe('storage that fails', () => {
     await expect(menuLevel(page)).toHaveText('⚔ Level 1');
     await startLevel(page);
     await page.touchscreen.tap(200, 700); // the tutorial's first spawn writes the record
-    await expect.poll(() => stored(page)).toMatchObject({ tutorialDone: true, wave: 1 });
+    // Until the write lands, what is stored is still the text that is no JSON.
+    await expect
+      .poll(() => stored(page).catch(() => 'unreadable'))
+      .toMatchObject({ tutorialDone: true, wave: 1 });
     expect(await page.evaluate((k) => localStorage.getItem(k), ASIDE_KEY)).toBe(
       '{"wave":30,"coins":90',
     );

@@ -9,6 +9,17 @@ export interface KeyValueStore {
 }
 
 /**
+ * A lock held by one copy of the game at a time, across every tab of a browser (Web Locks):
+ * runs `task` holding the lock `name` and resolves with true, or with false, without running
+ * it, when the lock was not had within `waitMs`.
+ */
+export type CrossTabLock = (
+  name: string,
+  waitMs: number,
+  task: () => Promise<void>,
+) => Promise<boolean>;
+
+/**
  * One change of progress: the new record made from the freshest record known, or undefined to
  * refuse. A change may run more than once (again on top of a newer record another tab wrote),
  * so it must depend on nothing but the record it is given.

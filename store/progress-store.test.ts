@@ -4,13 +4,16 @@ import * as fc from 'fast-check';
 import { createTestServices, type TestServices } from '../test-support/services';
 import {
   createProgressStore,
+  LINEAGE_LENGTH,
+  LOCK_RETRY_MS,
   READ_RETRY_MS,
+  REVISION_LIMIT,
   SAVE_ASIDE_KEY,
   storedText,
   WRITE_RETRY_MS,
   SAVE_KEY,
 } from './progress-store';
-import type { ProgressChange, ProgressStore, KeyValueStore } from '../rules/services';
+import type { CrossTabLock, KeyValueStore, ProgressChange, ProgressStore } from '../rules/services';
 import { newGame } from '../rules/save-record';
 import type { SaveData } from '../rules/save-record';
 
@@ -131,6 +134,36 @@ describe('a read that fails', () => {
   });
 });
 
+describe('a read that answers with something other than text', () => {
+  it.each<[string, unknown]>([
+    ['an object', { wave: 1 }],
+    ['a number', 7],
+    ['undefined', undefined],
+  ])('counts as a failed read: %s is retried and never written over', async (_, answer) => {
+    const record = storedText(game({ wave: 9, coins: 700 }), 3);
+    await AsyncStorage.setItem(SAVE_KEY, record);
+    let broken = true;
+    const kv: KeyValueStore = {
+      getItem: (key) => (broken ? Promise.resolve(answer as string) : AsyncStorage.getItem(key)),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+    };
+    const store = createProgressStore({ kv, timers: services.timers });
+    store.update(addBlood(5));
+    for (const ms of [...READ_RETRY_MS, WRITE_RETRY_MS]) {
+      await settle();
+      services.advance(ms);
+    }
+    await settle();
+    expect(store.getState()).toMatchObject({ loaded: false, cantSave: true });
+    expect(await AsyncStorage.getItem(SAVE_KEY)).toBe(record);
+
+    broken = false;
+    services.advance(WRITE_RETRY_MS);
+    await settle();
+    expect(await storedRecord()).toMatchObject({ wave: 9, coins: 705, revision: 4 });
+  });
+});
+
 describe('a record that cannot be understood', () => {
   it.each([
     ['text that is not JSON', 'gravewake'],
@@ -149,6 +182,45 @@ describe('a record that cannot be understood', () => {
     await settle();
     expect(await AsyncStorage.getItem(SAVE_ASIDE_KEY)).toBe(text);
     expect(await storedRecord()).toMatchObject({ revision: 1 });
+  });
+
+  it.each<[string, unknown]>([
+    ['1e300', 1e300],
+    ['2^52', REVISION_LIMIT],
+    ['null', null],
+  ])(
+    'has a revision of %s: kept aside, members kept, revision and lineage begun afresh',
+    async (_, revision) => {
+      const text = JSON.stringify({
+        ...game({ wave: 9, coins: 2e9 }),
+        revision,
+        lineage: ['5:other.0'],
+      });
+      await AsyncStorage.setItem(SAVE_KEY, text);
+      const store = createProgressStore({
+        kv: AsyncStorage,
+        timers: services.timers,
+        writerId: 'me',
+      });
+      store.update(addBlood(1));
+      await settle();
+      expect(await AsyncStorage.getItem(SAVE_ASIDE_KEY)).toBe(text);
+      // blood clamped as any stored figure is; then one more
+      expect(await storedRecord()).toEqual({
+        ...game({ wave: 9, coins: 1_000_000_000 }),
+        revision: 1,
+        lineage: ['1:me.0'],
+      });
+    },
+  );
+
+  it('keeps the largest revision it takes as such: 2^52 - 1', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 9 }), REVISION_LIMIT - 1));
+    const store = createProgressStore({ kv: AsyncStorage, timers: services.timers });
+    store.update(addBlood(1));
+    await settle();
+    expect(await storedRecord()).toMatchObject({ revision: REVISION_LIMIT });
+    expect(await AsyncStorage.getItem(SAVE_ASIDE_KEY)).toBeNull();
   });
 
   it('is not replaced at all while it cannot be kept aside', async () => {
@@ -250,6 +322,134 @@ describe('several tabs', () => {
     hear(storedText(game({ wave: 2 }), 6));
     await settle();
     expect(store.getState().record.wave).toBe(6);
+  });
+});
+
+describe('what another tab did meanwhile', () => {
+  const buyAttack: ProgressChange = (r) =>
+    r.coins < 8 ? undefined : { ...r, coins: r.coins - 8, upgrades: { ...r.upgrades, attack: 1 } };
+
+  it('refuses a change held back that no longer applies on the newer record', async () => {
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ coins: 10 }), 2));
+    const { kv, faults } = faultyStore();
+    const store = createProgressStore({ kv, timers: services.timers });
+    await store.whenLoaded();
+    faults.quota = true;
+    expect(store.update(buyAttack)).toMatchObject({ coins: 2, upgrades: { attack: 1 } });
+    await settle();
+    // Another tab spent the blood first.
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ coins: 4, wave: 5 }), 3));
+    faults.quota = false;
+    store.refresh();
+    await settle();
+    expect(store.getState().record).toEqual(game({ coins: 4, wave: 5 }));
+    store.update(addBlood(1));
+    await settle();
+    expect(await storedRecord()).toMatchObject({ coins: 5, wave: 5, upgrades: { attack: 0 } });
+  });
+
+  it('writes its record back when another tab deleted it', async () => {
+    let hear: (text: string | null) => void = () => {};
+    const store = createProgressStore({
+      kv: AsyncStorage,
+      timers: services.timers,
+      watch: (_key, onChange) => ((hear = onChange), () => {}),
+    });
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 9, coins: 80 }), 5));
+    await store.whenLoaded();
+    await AsyncStorage.removeItem(SAVE_KEY);
+    hear(null);
+    await settle();
+    expect(await storedRecord()).toMatchObject({ wave: 9, coins: 80, revision: 6 });
+  });
+
+  /** A record at revision 100 naming a full lineage of other tabs' changes from `from` on. */
+  const fullLineage = (from: number, record: SaveData) =>
+    storedText(
+      record,
+      100,
+      Array.from({ length: LINEAGE_LENGTH }, (_, i) => `${from + Math.floor(i / 4)}:other.${i}`),
+    );
+
+  it.each<[string, number, number]>([
+    // the first write of the change, then where the other tabs' lineage begins, then its blood
+    ['has passed out of the lineage: taken as kept', 10, 10],
+    ['is missing where the lineage names every change: made again', 9, 11],
+  ])('a change of this tab that %s', async (_, from, coins) => {
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ coins: 0 }), 9));
+    const store = createProgressStore({ kv: AsyncStorage, timers: services.timers });
+    store.update(addBlood(1)); // written at revision 10
+    await settle();
+    await AsyncStorage.setItem(SAVE_KEY, fullLineage(from, game({ coins: 10 })));
+    store.refresh();
+    await settle();
+    expect(store.getState().record.coins).toBe(coins);
+    expect(await storedRecord()).toMatchObject({ coins });
+  });
+});
+
+describe('the cross-tab lock', () => {
+  /** A lock whose holder lets go only when the test says so. */
+  function heldLock() {
+    let held = true;
+    const waiting: (() => void)[] = [];
+    const lock: CrossTabLock = (_name, waitMs, task) =>
+      new Promise((resolve) => {
+        const timer = services.timers.setTimeout(() => {
+          waiting.splice(waiting.indexOf(go), 1);
+          resolve(false);
+        }, waitMs);
+        const go = () => {
+          services.timers.clearTimeout(timer);
+          void task().then(() => resolve(true));
+        };
+        if (held) waiting.push(go);
+        else go();
+      });
+    const release = () => {
+      held = false;
+      waiting.splice(0).forEach((go) => go());
+    };
+    return { lock, release };
+  }
+
+  it('holds a change back while another tab keeps the lock, and writes it once it is free', async () => {
+    const { lock, release } = heldLock();
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 4 }), 1));
+    const store = createProgressStore({ kv: AsyncStorage, timers: services.timers, lock });
+    store.update(addBlood(3));
+    for (let i = 0; i < 5; i++) {
+      await settle();
+      services.advance(LOCK_RETRY_MS * 2);
+    }
+    await settle(); // the last wait has run out, and the next try is set
+    expect(store.getState().record).toMatchObject({ wave: 1, coins: 3 });
+    expect(await storedRecord()).toMatchObject({ wave: 4, coins: 0 });
+    release();
+    services.advance(LOCK_RETRY_MS * 2);
+    await settle();
+    expect(await storedRecord()).toMatchObject({ wave: 4, coins: 3, revision: 2 });
+  });
+
+  it('writes at once without it when the page is left, and lets it go unused when it comes', async () => {
+    const { lock, release } = heldLock();
+    let leave: () => void = () => {};
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 4 }), 1));
+    const store = createProgressStore({
+      kv: AsyncStorage,
+      timers: services.timers,
+      lock,
+      onLeave: (callback) => ((leave = callback), () => {}),
+    });
+    store.update(addBlood(3));
+    await settle(); // waiting for the lock
+    expect(await storedRecord()).toMatchObject({ coins: 0 });
+    leave();
+    await settle();
+    expect(await storedRecord()).toMatchObject({ wave: 4, coins: 3, revision: 2 });
+    release();
+    await settle();
+    expect(await storedRecord()).toMatchObject({ wave: 4, coins: 3, revision: 2 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { UPGRADE_TYPES, type SaveData } from '../rules/save-record';
 import type {
+  CrossTabLock,
   KeyValueStore,
   ProgressChange,
   ProgressState,
@@ -18,8 +19,16 @@ export const SAVE_ASIDE_KEY = 'gravewake_save_v5_unreadable';
 export const READ_RETRY_MS: readonly number[] = [200, 1000, 3000];
 /** Pause before a failed write (or the read before it) is tried again. */
 export const WRITE_RETRY_MS = 5000;
-/** How many of the latest writes a record names, so a tab can tell whether its own were kept. */
-export const LINEAGE_LENGTH = 16;
+/** How many of the latest changes a record names, so a tab can tell whether its own were kept. */
+export const LINEAGE_LENGTH = 64;
+/** Revisions from here on are not read as such: `revision + 1` must stay a different number. */
+export const REVISION_LIMIT = 2 ** 52;
+/** The cross-tab lock every read-change-write of the record is made under, where there is one. */
+export const LOCK_NAME = 'gravewake_save';
+/** How long a write waits for the lock before its changes are held back for a later try. */
+export const LOCK_WAIT_MS = 1000;
+/** Pause before changes held back for want of the lock are tried again. */
+export const LOCK_RETRY_MS = 1000;
 
 /** The platform pieces the store is built from. */
 export interface ProgressPlatform {
@@ -29,6 +38,11 @@ export interface ProgressPlatform {
   watch?(key: string, onChange: (text: string | null) => void): () => void;
   /** Reports the page or app being left, hidden or sent to the background; returns a stop. */
   onLeave?(callback: () => void): () => void;
+  /**
+   * The lock every read-change-write is made under. Without it (phones, where one copy runs),
+   * the writes of several copies are told apart by the lineage alone.
+   */
+  lock?: CrossTabLock;
   /** Names this copy of the game in the records it writes; a random name by default. */
   writerId?: string;
 }
@@ -40,7 +54,10 @@ type Stored =
       kind: 'record';
       record: SaveData;
       revision: number;
-      /** The latest writes the record descends from, oldest first, each "revision:writer". */
+      /**
+       * The latest changes the record holds, oldest first, each "revision:change" with the
+       * revision that first wrote it.
+       */
       lineage: string[];
       understood: boolean;
     };
@@ -69,11 +86,25 @@ export function parseStored(text: string | null): Stored {
   }
   if (!isPlainObject(value)) return { kind: 'unreadable' };
   const record = readSave(value);
-  const revision = isCount(value.revision) ? value.revision : 0;
+  const understood = isUnderstood(value, record);
+  if (hasOwn(value, 'revision') && !isRevision(value.revision)) {
+    // A revision this large no longer counts up (1e300 + 1 is 1e300), so every write would
+    // name the same one: it restarts, and with it what the record was known to descend from.
+    return { kind: 'record', record, revision: 0, lineage: [], understood: false };
+  }
+  const revision = isRevision(value.revision) ? value.revision : 0;
   const lineage = Array.isArray(value.lineage)
     ? value.lineage.filter((id): id is string => typeof id === 'string')
     : [];
-  return { kind: 'record', record, revision, lineage, understood: isUnderstood(value, record) };
+  return { kind: 'record', record, revision, lineage, understood };
+}
+
+const isRevision = (value: unknown): value is number => isCount(value) && value < REVISION_LIMIT;
+
+/** A lineage entry's parts: the revision that first wrote the change, and the change's id. */
+function lineageEntry(entry: string): { revision: number; id: string } {
+  const colon = entry.indexOf(':');
+  return { revision: Number(entry.slice(0, colon)), id: entry.slice(colon + 1) };
 }
 
 /** The text the store writes: the whole record, its revision and the writes it descends from. */
@@ -89,11 +120,15 @@ interface Known {
   text: string | null;
 }
 
-/** A write made here, with the changes it carried, until later records show it was kept. */
-interface Sent {
+/**
+ * A change made here. Its id stays with it for its whole life, through every resend, and the
+ * records that hold it name it in their lineage: a record that names it never gets it again.
+ */
+interface Made {
   id: string;
-  revision: number;
-  changes: ProgressChange[];
+  apply: ProgressChange;
+  /** The revision of the first write that carried it; none until it is written. */
+  revision?: number;
 }
 
 /**
@@ -110,9 +145,15 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
   const writer = platform.writerId ?? Math.random().toString(36).slice(2, 10);
   // The last record known to be stored.
   let base: Known = { record: newGame(), revision: 0, lineage: [], text: null };
+  let madeCount = 0;
   // Changes made here and not yet written, oldest first.
-  let pending: ProgressChange[] = [];
-  let sent: Sent[] = [];
+  let pending: Made[] = [];
+  // Changes written here, watched until they pass out of the lineages' sight.
+  let sent: Required<Made>[] = [];
+  // The next read-change-write goes without the lock: the page is being left, and cannot wait.
+  let unlockedOnce = false;
+  // Stops a wait for the lock that has not been granted yet, for a write that cannot wait.
+  let leaveWait: (() => void) | undefined;
   let wantRead = true;
   let busy = false;
   let started = false;
@@ -141,12 +182,14 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
   /** The shown record: the stored one with the changes not yet written applied on top. */
   const rebuild = () => {
     let record = base.record;
-    const kept: ProgressChange[] = [];
-    for (const change of pending) {
-      const next = change(record);
+    const kept: Made[] = [];
+    for (const made of pending) {
+      // A change that no longer applies on top of the newer record (blood another tab spent)
+      // is refused, as the player's press would be now.
+      const next = made.apply(record);
       if (next) {
         record = next;
-        kept.push(change);
+        kept.push(made);
       }
     }
     pending = kept;
@@ -155,22 +198,36 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
 
   /**
    * Takes in a record another copy of the game wrote. Two tabs writing at the same moment can
-   * each build on the same record, and the later write drops the earlier; a write of this tab
-   * that the record does not descend from was dropped so, and its changes are made again.
+   * each build on the same record, and the later write drops the earlier: a change of this tab
+   * that the record does not name was dropped so, and is made again, under its own id. The
+   * lineage names the latest `LINEAGE_LENGTH` changes only; one that may have passed out of it is
+   * taken as kept, never made a second time.
    */
   const adopt = (stored: Extract<Stored, { kind: 'record' }>, text: string | null) => {
-    const lineage = new Set(stored.lineage);
-    const lost: ProgressChange[] = [];
-    // A record that names no writes comes from a writer that does not keep them (an older
-    // build): whether it holds this tab's writes cannot be told, so it is taken as it is.
-    if (lineage.size === 0) sent = [];
-    sent = sent.filter((write) => {
-      const checkable = stored.revision - write.revision < LINEAGE_LENGTH;
-      if (lineage.has(write.id)) return checkable;
-      if (checkable) lost.push(...write.changes);
+    const named = new Map<string, number>();
+    let oldest = Infinity;
+    for (const entry of stored.lineage) {
+      const { revision, id } = lineageEntry(entry);
+      named.set(id, revision);
+      oldest = Math.min(oldest, revision);
+    }
+    const whole = stored.lineage.length < LINEAGE_LENGTH;
+    const lost: Made[] = [];
+    // A record that names no changes comes from a writer that does not keep them (an older
+    // build, or a revision that restarted): whether it holds this tab's cannot be told.
+    if (named.size === 0) sent = [];
+    sent = sent.filter((made) => {
+      if (named.has(made.id)) return true;
+      // Every change written from `oldest` + 1 on is named; one written from then on is lost.
+      if (whole || made.revision > oldest) lost.push(made);
       return false;
     });
-    pending = [...lost, ...pending];
+    // A change written in a write that seemed to fail, yet landed, is held already.
+    for (const made of pending) {
+      const revision = named.get(made.id);
+      if (revision !== undefined) sent.push({ ...made, revision: made.revision ?? revision });
+    }
+    pending = [...lost, ...pending.filter((made) => !named.has(made.id))];
     base = {
       record: stored.record,
       revision: Math.max(stored.revision, base.revision),
@@ -189,7 +246,7 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
       // Gone or unreadable: what this store holds is the best progress left; write it back.
       const held = base.text !== null && parseStored(base.text).kind === 'record';
       base = { ...base, text };
-      if (held) pending.push((record) => record);
+      if (held) pending.push(make((record) => record));
     }
     rebuild();
   };
@@ -200,6 +257,11 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
       await kv.setItem(SAVE_ASIDE_KEY, text as string);
     }
   };
+
+  const make = (apply: ProgressChange): Made => ({
+    id: `${writer}.${(madeCount++).toString(36)}`,
+    apply,
+  });
 
   const schedule = (ms: number) => {
     if (retry !== undefined || disposed) return;
@@ -221,46 +283,105 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
     schedule(WRITE_RETRY_MS);
   };
 
-  /** The one worker: reads, takes in, and writes while anything is wanted, one call at a time. */
+  /**
+   * One read of the store, what it found taken in, and the write of what is pending on top of
+   * it. Resolves with false when a call failed (the retry is scheduled).
+   */
+  const cycle = async (): Promise<boolean> => {
+    let text: unknown;
+    try {
+      text = await kv.getItem(SAVE_KEY);
+    } catch {
+      text = undefined;
+    }
+    // A store that answers with anything but text or nothing (a broken shim) was not read.
+    if (text !== null && typeof text !== 'string') {
+      onFailure('read');
+      return false;
+    }
+    takeIn(text);
+    if (!state.loaded) {
+      setState({ loaded: true });
+      settle();
+    }
+    if (pending.length === 0) return true;
+    try {
+      await keepAsideIfNeeded(text);
+      const record = state.record;
+      const made = pending.slice();
+      const revision = base.revision + 1;
+      const lineage = [...base.lineage, ...made.map((m) => `${revision}:${m.id}`)].slice(
+        -LINEAGE_LENGTH,
+      );
+      const out = storedText(record, revision, lineage);
+      await kv.setItem(SAVE_KEY, out);
+      base = { record, revision, lineage, text: out };
+      pending = pending.slice(made.length);
+      sent = [...sent, ...made.map((m) => ({ ...m, revision: m.revision ?? revision }))];
+      rebuild();
+      setState({ cantSave: false });
+      return true;
+    } catch {
+      onFailure('write');
+      return false;
+    }
+  };
+
+  /**
+   * The one worker: reads, takes in, and writes while anything is wanted, one call at a time,
+   * each read-change-write under the cross-tab lock where there is one.
+   */
+  /**
+   * Runs `task` under the lock. Resolves with whether it ran: false when the lock was not had in
+   * time; when the page is left before the lock came, `task` runs at once without it (and the
+   * lock, should it come later, is let go unused).
+   */
+  const underLock = async (lock: CrossTabLock, task: () => Promise<void>): Promise<boolean> => {
+    let begun = false;
+    let leftFirst = false;
+    const left = new Promise<'left'>((resolve) => {
+      leaveWait = () => {
+        if (begun) return;
+        leftFirst = true;
+        resolve('left');
+      };
+    });
+    const locked = lock(LOCK_NAME, LOCK_WAIT_MS, async () => {
+      if (leftFirst) return;
+      begun = true;
+      await task();
+    }).catch(() => false);
+    const outcome = await Promise.race([locked, left]);
+    leaveWait = undefined;
+    if (outcome !== 'left') return outcome;
+    unlockedOnce = false;
+    await task();
+    return true;
+  };
+
+  /**
+   * The one worker: reads, takes in, and writes while anything is wanted, one call at a time,
+   * each read-change-write under the cross-tab lock where there is one.
+   */
   const run = async () => {
     if (busy || disposed) return;
     busy = true;
     try {
       while (wantRead || pending.length > 0) {
         wantRead = false;
-        let text: string | null;
-        try {
-          text = await kv.getItem(SAVE_KEY);
-        } catch {
-          onFailure('read');
+        const lock = unlockedOnce ? undefined : platform.lock;
+        unlockedOnce = false;
+        let going = false;
+        const task = async () => void (going = await cycle());
+        if (!lock) {
+          await task();
+        } else if (!(await underLock(lock, task))) {
+          // Another copy holds the lock for long: the changes wait here for the next try.
+          wantRead = true;
+          schedule(LOCK_RETRY_MS);
           return;
         }
-        takeIn(typeof text === 'string' ? text : null);
-        if (!state.loaded) {
-          setState({ loaded: true });
-          settle();
-        }
-        if (pending.length === 0) continue;
-        try {
-          await keepAsideIfNeeded(text);
-          const record = state.record;
-          const changes = pending.slice();
-          const revision = base.revision + 1;
-          const id = `${revision}:${writer}`;
-          const lineage = [...base.lineage, id].slice(-LINEAGE_LENGTH);
-          const out = storedText(record, revision, lineage);
-          await kv.setItem(SAVE_KEY, out);
-          base = { record, revision, lineage, text: out };
-          pending = pending.slice(changes.length);
-          sent = [...sent, { id, revision, changes }].filter(
-            (write) => revision - write.revision < LINEAGE_LENGTH,
-          );
-          rebuild();
-          setState({ cantSave: false });
-        } catch {
-          onFailure('write');
-          return;
-        }
+        if (!going) return;
       }
     } finally {
       busy = false;
@@ -277,7 +398,12 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
       void run();
     });
     if (watched) stops.push(watched);
-    const left = platform.onLeave?.(() => store.flush());
+    const left = platform.onLeave?.(() => {
+      // The page may be gone before the lock comes: this one write goes without it.
+      unlockedOnce = true;
+      leaveWait?.();
+      store.flush();
+    });
     if (left) stops.push(left);
     void run();
   };
@@ -300,7 +426,7 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
       start();
       const next = change(state.record);
       if (!next) return undefined;
-      pending.push(change);
+      pending.push(make(change));
       setState({ record: next });
       void run();
       return next;

@@ -70,13 +70,22 @@ describe('reading the stored text', () => {
     expect(stored.understood).toBe(false);
   });
 
-  it('keeps only whole revisions and named writes of the lineage', () => {
-    expect(readRecord('{"coins":1,"revision":2.5,"lineage":["1:a",7,null,"2:b"]}')).toMatchObject({
-      revision: 0,
+  it('keeps only the named changes of the lineage', () => {
+    expect(readRecord('{"coins":1,"revision":2,"lineage":["1:a",7,null,"2:b"]}')).toMatchObject({
+      revision: 2,
       lineage: ['1:a', '2:b'],
       understood: true,
     });
   });
+
+  it.each([['2.5'], ['-1'], ['"2"'], ['4503599627370496'], ['1e300']])(
+    'begins the revision and lineage afresh, and keeps the text aside, for a revision of %s',
+    (revision) => {
+      const stored = readRecord(`{"coins":1,"revision":${revision},"lineage":["1:a"]}`);
+      expect(stored).toMatchObject({ revision: 0, lineage: [], understood: false });
+      expect(stored.record.coins).toBe(1);
+    },
+  );
 });
 
 describe('the stored text', () => {
