@@ -91,6 +91,17 @@ function twoTabs(services: TestServices) {
 
 let services: TestServices;
 
+/** A store over AsyncStorage, and what tells it of another tab's write (a storage event). */
+function watchedStore() {
+  let onChange: (text: string | null) => void = () => {};
+  const store = createProgressStore({
+    kv: AsyncStorage,
+    timers: services.timers,
+    watch: (_key, listener) => ((onChange = listener), () => {}),
+  });
+  return { store, hear: (text: string | null) => onChange(text) };
+}
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   services = createTestServices();
@@ -310,12 +321,7 @@ describe('several tabs', () => {
   });
 
   it('takes in what is stored when told of a write, however late the news comes', async () => {
-    let hear: (text: string | null) => void = () => {};
-    const store = createProgressStore({
-      kv: AsyncStorage,
-      timers: services.timers,
-      watch: (_key, onChange) => ((hear = onChange), () => {}),
-    });
+    const { store, hear } = watchedStore();
     await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 5 }), 7));
     await store.whenLoaded();
     await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 6 }), 8));
@@ -349,12 +355,7 @@ describe('what another tab did meanwhile', () => {
   });
 
   it('writes its record back when another tab deleted it', async () => {
-    let hear: (text: string | null) => void = () => {};
-    const store = createProgressStore({
-      kv: AsyncStorage,
-      timers: services.timers,
-      watch: (_key, onChange) => ((hear = onChange), () => {}),
-    });
+    const { store, hear } = watchedStore();
     await AsyncStorage.setItem(SAVE_KEY, storedText(game({ wave: 9, coins: 80 }), 5));
     await store.whenLoaded();
     await AsyncStorage.removeItem(SAVE_KEY);

@@ -18,6 +18,12 @@ const THEIRS: SaveData = { ...newGame(), wave: 31, coins: 9, gold: 700, evolutio
 
 let services: TestServices;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const input = () => screen.getByTestId('progress-code-input');
+/** Opens the code's field and types `text` in. */
+const enterCode = (text: string) => {
+  press('Enter progress code');
+  fireEvent.changeText(input(), text);
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -44,8 +50,7 @@ describe('the progress code panel', () => {
   });
 
   it('shows what a code holds and restores it only when confirmed', async () => {
-    press('Enter progress code');
-    fireEvent.changeText(screen.getByTestId('progress-code-input'), encodeProgress(THEIRS));
+    enterCode(encodeProgress(THEIRS));
     press('Check code');
     expect(screen.getByTestId('progress-code-summary')).toHaveTextContent(
       'Level 31 · Blood 9 · Gold 700 · Tier ABOMINATION',
@@ -53,8 +58,7 @@ describe('the progress code panel', () => {
     press('Cancel');
     expect(services.progress.getState().record).toEqual(MINE);
 
-    press('Enter progress code');
-    fireEvent.changeText(screen.getByTestId('progress-code-input'), encodeProgress(THEIRS));
+    enterCode(encodeProgress(THEIRS));
     press('Check code');
     press('Restore this progress');
     expect(services.progress.getState().record).toEqual(THEIRS);
@@ -63,11 +67,7 @@ describe('the progress code panel', () => {
   });
 
   it('says what is wrong with a damaged code and changes nothing', () => {
-    press('Enter progress code');
-    fireEvent.changeText(
-      screen.getByTestId('progress-code-input'),
-      encodeProgress(THEIRS).replace('.v.', '.w.'),
-    );
+    enterCode(encodeProgress(THEIRS).replace('.v.', '.w.'));
     press('Check code');
     expect(screen.getByText(/damaged or incomplete.*Nothing was changed/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Restore this progress' })).toBeNull();
@@ -75,11 +75,9 @@ describe('the progress code panel', () => {
   });
 
   it('keeps no more of a pasted page than the field holds, and says it is no code', () => {
-    press('Enter progress code');
-    const page = `${encodeProgress(THEIRS)}\n`.repeat(25_000); // about a megabyte
-    fireEvent.changeText(screen.getByTestId('progress-code-input'), page);
-    expect(screen.getByTestId('progress-code-input').props.value).toHaveLength(CODE_INPUT_LIMIT);
-    expect(screen.getByTestId('progress-code-input').props.maxLength).toBe(CODE_INPUT_LIMIT);
+    enterCode(`${encodeProgress(THEIRS)}\n`.repeat(25_000)); // about a megabyte
+    expect(input().props.value).toHaveLength(CODE_INPUT_LIMIT);
+    expect(input().props.maxLength).toBe(CODE_INPUT_LIMIT);
     expect(screen.getByText(/far too long to be a progress code/)).toBeTruthy();
     press('Check code');
     expect(screen.getByText(/far too long to be a progress code/)).toBeTruthy();
@@ -87,11 +85,7 @@ describe('the progress code panel', () => {
   });
 
   it('tells a code of a newer version from a foreign one', () => {
-    press('Enter progress code');
-    fireEvent.changeText(
-      screen.getByTestId('progress-code-input'),
-      encodeProgress(THEIRS).replace('GW1', 'GW2'),
-    );
+    enterCode(encodeProgress(THEIRS).replace('GW1', 'GW2'));
     press('Check code');
     expect(
       screen.getByText('This code is from a newer version of Gravewake: update the game first'),
