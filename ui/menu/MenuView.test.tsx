@@ -171,10 +171,14 @@ describe('MenuView purchases', () => {
     expect(amount('menu-gold').getByText('0')).toBeTruthy();
     act(() => services.advance(2000));
     expect(screen.getByTestId('evo-countdown')).toHaveTextContent('00:58');
+    // The menu's pill shows the wait running too.
+    expect(within(screen.getByTestId('tier-pill-wait')).getByText('00:58')).toBeTruthy();
     fireEvent.press(button('Skip timer with crystals'));
     expect(amount('menu-crystals').getByText('5')).toBeTruthy();
     fireEvent.press(button('Skip timer with crystals'));
     expect(within(screen.getByTestId('evo-current')).getByText('RUNNER')).toBeTruthy();
+    expect(screen.getByTestId('evolution-celebration-name')).toHaveTextContent('RUNNER');
+    expect(screen.queryByTestId('tier-pill-wait')).toBeNull();
     const pill = within(screen.getByTestId('tier-pill')).getByText('RUNNER');
     expect(pill).toHaveStyle({ color: '#39FF14' });
     expect(amount('menu-crystals').getByText('0')).toBeTruthy();

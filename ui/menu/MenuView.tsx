@@ -1,12 +1,13 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
-import { tierAt } from '../../rules/evolution';
-import type { Services } from '../../rules/services';
+import { evolutionWait, tierAt } from '../../rules/evolution';
+import { nextTier } from '../../rules/progression';
+import type { Clock, Services, Timers } from '../../rules/services';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { ASSETS, portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
@@ -17,11 +18,13 @@ import { useFrame } from '../frame/useFrame';
 import { ProgressCodeButton } from '../progress/ProgressCodeButton';
 import { updateFlow } from '../register-service-worker';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
+import { EvolutionCelebration } from './EvolutionCelebration';
 import { EvolutionSheet } from './EvolutionSheet';
+import { formatTimeLeft } from './format-time-left';
 import { LoopingView } from './LoopingView';
 import { MenuToast } from './MenuToast';
-import { MENU_SIZES, menuColumn } from './menu-layout';
-import { deriveMenu, isBossLevel, levelStrength } from './menu-model';
+import { MENU_SIZES, menuColumn, zombieCentre } from './menu-layout';
+import { CELEBRATION_MS, deriveMenu, isBossLevel, levelStrength } from './menu-model';
 import { TabBar } from './TabBar';
 import { FONTS, MENU_COLORS } from './theme';
 import { UpdateOffer } from './UpdateOffer';
@@ -93,7 +96,14 @@ export function MenuView({ services }: { services: Services }) {
       <View style={[styles.column, { paddingTop: column.top, paddingBottom: column.bottom }]}>
         <MenuTitle sized={sized} />
         <MenuZombie evolution={record.evolution} sized={sized} running={visible} unread={unread} />
-        <TierPill evolution={record.evolution} sized={sized} unread={unread} />
+        <TierPill
+          evolution={record.evolution}
+          evoTimerEnd={record.evoTimerEnd}
+          clock={services.clock}
+          timers={services.timers}
+          sized={sized}
+          unread={unread}
+        />
         <LevelFrame wave={record.wave} sized={sized} unread={unread} />
         <PlayButton sized={sized} running={visible} onPress={play} />
       </View>
@@ -142,6 +152,14 @@ export function MenuView({ services }: { services: Services }) {
           timers={services.timers}
         />
       )}
+      {state.celebration && height > 0 ? (
+        <EvolutionCelebration
+          key={state.celebration.count}
+          evolution={state.celebration.evolution}
+          top={zombieCentre(height, column)}
+          holdMs={CELEBRATION_MS}
+        />
+      ) : null}
     </View>
   );
 }
@@ -197,14 +215,23 @@ const MenuZombie = memo(function MenuZombie({
 
 const TierPill = memo(function TierPill({
   evolution,
+  evoTimerEnd,
+  clock,
+  timers,
   sized,
   unread,
 }: {
   evolution: number;
+  evoTimerEnd: number;
+  clock: Clock;
+  timers: Timers;
   sized: Sized;
   unread: boolean;
 }) {
   const tier = tierAt(evolution);
+  const now = useSecondClock(clock, timers, evoTimerEnd > 0);
+  const next = nextTier(evolution);
+  const waiting = next !== undefined && evoTimerEnd > now;
   return (
     <View
       testID="tier-pill"
@@ -212,9 +239,32 @@ const TierPill = memo(function TierPill({
     >
       <MaterialCommunityIcons name="dna" size={16} color={tier.color} />
       <Text style={[styles.pillText, { color: tier.color }]}>{tier.name.toUpperCase()}</Text>
+      {waiting ? (
+        <View
+          style={styles.pillWait}
+          testID="tier-pill-wait"
+          accessibilityLabel={`Evolving to ${next.name}: ${formatTimeLeft(evoTimerEnd - now)} left`}
+        >
+          <MaterialCommunityIcons name="timer-sand" size={14} color={next.color} />
+          <Text style={[styles.pillText, styles.pillCountdown, { color: next.color }]}>
+            {formatTimeLeft(Math.min(evoTimerEnd - now, evolutionWait(evolution + 1)))}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 });
+
+/** The clock's time, drawn again every second while `running`. */
+function useSecondClock(clock: Clock, timers: Timers, running: boolean): number {
+  const [, setTicks] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    const handle = timers.setInterval(() => setTicks((n) => n + 1), 1000);
+    return () => timers.clearInterval(handle);
+  }, [timers, running]);
+  return clock.now();
+}
 
 const LevelFrame = memo(function LevelFrame({
   wave,
@@ -399,6 +449,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   pillText: { fontFamily: FONTS.bold, fontSize: 14, lineHeight: 20, letterSpacing: 2 },
+  pillWait: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 4 },
+  pillCountdown: { letterSpacing: 1, fontVariant: ['tabular-nums'] },
   levelFrame: {
     alignItems: 'center',
     paddingHorizontal: 28,

@@ -54,3 +54,15 @@ export function menuColumn(height: number, insets: { top: number; bottom: number
   const scale = Math.min(1, Math.max(MIN_MENU_SCALE, room / COLUMN_HEIGHT));
   return { scale, top, bottom };
 }
+
+/**
+ * The height, from the top of the frame, of the middle of the menu's zombie: where a landing
+ * evolution bursts. The column stands centred in its band, as the menu lays it out.
+ */
+export function zombieCentre(height: number, column: MenuColumn): number {
+  const m = MENU_SIZES;
+  const content = COLUMN_HEIGHT * column.scale;
+  const top = column.top + (height - column.top - column.bottom - content) / 2;
+  const above = m.skulls + m.skullsGap + m.grave + m.wake + m.zombieGap + m.zombie / 2;
+  return top + above * column.scale;
+}

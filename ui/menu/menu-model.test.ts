@@ -2,7 +2,13 @@ import { SAVE_KEY } from '../../store/progress-store';
 import { newGame } from '../../rules/save-record';
 import type { SaveData, StoredSave } from '../../rules/save-record';
 import { createTestServices, type TestServices } from '../../test-support/services';
-import { createMenuModel, deriveMenu, EVOLUTION_CHECK_MS, type MenuModel } from './menu-model';
+import {
+  CELEBRATION_MS,
+  createMenuModel,
+  deriveMenu,
+  EVOLUTION_CHECK_MS,
+  type MenuModel,
+} from './menu-model';
 
 const NOW = 1_700_000_000_000;
 
@@ -213,6 +219,9 @@ describe('the evolution wait', () => {
     expect(menu.getState().record.evolution).toBe(0);
     services.advance(EVOLUTION_CHECK_MS);
     expect(menu.getState().record).toMatchObject({ evolution: 1, evoTimerEnd: 0 });
+    // The check is over; only the celebration's own end is still to come.
+    expect(services.pendingTimerCount()).toBe(1);
+    services.advance(CELEBRATION_MS);
     expect(services.pendingTimerCount()).toBe(0);
     await flush();
     expect(await stored(services)).toMatchObject({ evolution: 1, evoTimerEnd: 0 });
@@ -224,6 +233,7 @@ describe('the evolution wait', () => {
     services.advance(10_000);
     menu.skipWait();
     expect(menu.getState().record).toMatchObject({ crystals: 0, evolution: 1, evoTimerEnd: 0 });
+    services.advance(CELEBRATION_MS);
     expect(services.pendingTimerCount()).toBe(0);
     expect(services.events.map((e) => e.name)).toEqual(['evolve']);
   });
@@ -260,6 +270,32 @@ describe('the evolution wait', () => {
     expect(menu.getState().record.evolution).toBe(0);
     services.advance(1000);
     expect(menu.getState().record.evolution).toBe(1);
+  });
+});
+
+describe('the celebration of a tier landing', () => {
+  it.each<[string, Partial<SaveData>, (menu: MenuModel, services: TestServices) => void, number]>([
+    ['a wait running out', { wave: 3, evoTimerEnd: NOW + 500 }, (_, s) => s.advance(1000), 1],
+    [
+      'a wait skipped',
+      { wave: 5, evolution: 2, evoTimerEnd: NOW + 9000, crystals: 25 },
+      (m) => m.skipWait(),
+      3,
+    ],
+    ['a wait that ended while the player was away', { wave: 3, evoTimerEnd: NOW - 1 }, () => {}, 1],
+  ])('%s lands its tier with a celebration, for a while', async (_, record, act, tier) => {
+    const { menu, services } = await focused(game(record));
+    act(menu, services);
+    expect(menu.getState().celebration).toEqual({ evolution: tier, count: 1 });
+    services.advance(CELEBRATION_MS);
+    expect(menu.getState().celebration).toBeUndefined();
+  });
+
+  it('a purchase or a refused skip celebrates nothing', async () => {
+    const { menu } = await focused(game({ wave: 3, gold: 40, crystals: 0 }));
+    menu.evolve();
+    menu.skipWait(); // no crystals for it
+    expect(menu.getState().celebration).toBeUndefined();
   });
 });
 

@@ -21,6 +21,8 @@ import { UPGRADE_TYPES, type SaveData, type UpgradeType } from '../../rules/save
 export const EVOLUTION_CHECK_MS = 1000;
 /** How long a locked tab's word stays up. */
 export const TOAST_MS = 2500;
+/** How long the menu celebrates an evolution that has just landed. */
+export const CELEBRATION_MS = 2000;
 
 /** The tabs that can be locked, and what a press on each says while it is. */
 export type LockableTab = 'locked' | 'upgrade' | 'evolve' | 'shop';
@@ -43,6 +45,11 @@ export interface MenuState {
   evolutionSheetOpen: boolean;
   /** A short word shown over the tab bar (why a tab is locked), or undefined. */
   toast: string | undefined;
+  /**
+   * The tier an evolution has just landed on while the menu showed, celebrated for
+   * `CELEBRATION_MS`; `count` tells one landing from the next.
+   */
+  celebration: { evolution: number; count: number } | undefined;
 }
 
 /** What the menu draws from its record besides the figures themselves. */
@@ -121,12 +128,15 @@ export function createMenuModel(services: Services): MenuModel {
     upgradeSheetOpen: false,
     evolutionSheetOpen: false,
     toast: undefined,
+    celebration: undefined,
   };
   const listeners = new Set<() => void>();
   let focused = false;
   let check: TimerHandle | undefined;
   let unsubscribe: (() => void) | undefined;
   let toastTimer: TimerHandle | undefined;
+  let celebrationTimer: TimerHandle | undefined;
+  let landings = 0;
 
   const emit = () => listeners.forEach((listener) => listener());
 
@@ -147,7 +157,20 @@ export function createMenuModel(services: Services): MenuModel {
   };
 
   const commit = (operation: (record: SaveData) => ProgressResult, sound?: SoundEvent) => {
-    if (commitProgress(services, operation) && sound) services.sound.play(sound);
+    const done = commitProgress(services, operation);
+    if (done && sound) services.sound.play(sound);
+    return done !== undefined;
+  };
+
+  /** The tier just landed gets its moment on the menu. */
+  const celebrate = () => {
+    if (celebrationTimer !== undefined) services.timers.clearTimeout(celebrationTimer);
+    celebrationTimer = services.timers.setTimeout(() => {
+      celebrationTimer = undefined;
+      setState({ celebration: undefined });
+    }, CELEBRATION_MS);
+    landings += 1;
+    setState({ celebration: { evolution: progress.getState().record.evolution, count: landings } });
   };
 
   /** A wait longer than its tier's is cut to it; a wait that is over is completed. */
@@ -155,7 +178,7 @@ export function createMenuModel(services: Services): MenuModel {
     if (!progress.getState().loaded) return;
     const now = services.clock.now();
     commit((record) => capEvolutionWait(record, now));
-    commit((record) => checkEvolutionWait(record, now), 'evolutionFinished');
+    if (commit((record) => checkEvolutionWait(record, now), 'evolutionFinished')) celebrate();
   };
 
   /** Says why `tab` is locked, for a while; nothing while the record is unread (unknown). */
@@ -224,7 +247,7 @@ export function createMenuModel(services: Services): MenuModel {
     },
     skipWait() {
       const now = services.clock.now();
-      commit((record) => skipEvolutionWait(record, now), 'evolutionSkipped');
+      if (commit((record) => skipEvolutionWait(record, now), 'evolutionSkipped')) celebrate();
     },
   };
 }
