@@ -159,8 +159,9 @@ async function sceneFigures(browser: Browser): Promise<void> {
   };
   const rows: Record<string, string | number>[] = [];
   try {
-    for (const scene of [crowdedScene(), levelScene(3)]) {
-      for (const withMusic of [false, true]) {
+    const quiet = { name: 'the battle loop alone', seconds: 10, events: [] };
+    for (const scene of [crowdedScene(), levelScene(3), quiet]) {
+      for (const withMusic of scene === quiet ? [true] : [false, true]) {
         const r = await renderScene(page, scene, withMusic, music);
         rows.push({
           scene: scene.name,

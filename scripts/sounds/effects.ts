@@ -19,6 +19,9 @@ import {
   type Signal,
 } from './synth';
 
+/** Scaled so the loudest sample reaches 1, ready for a saturation's curve. */
+const normalize = (signal: Signal): Signal => finish(signal, 1);
+
 /** A bell-like tone: a sine with a quieter partial a fifth and an octave up. */
 function bell(frequency: number, seconds: number, half: number): Signal {
   return decay(
@@ -64,16 +67,28 @@ function thump(from: number, to: number, seconds: number): Signal {
 }
 
 /** How many files the effects made in several variants have; the others have one. */
-export const VARIANTS: Partial<Record<SoundEvent, number>> = {};
+export const VARIANTS: Partial<Record<SoundEvent, number>> = {
+  spawn: 3,
+  meleeHit: 3,
+  gunshot: 3,
+  arrow: 3,
+  zombieDeath: 3,
+};
+
+/** A variant's own small difference: -1, 0 or 1 times `step`, around 1. */
+const nudge = (variant: number, step: number) => 1 + step * ((variant % 3) - 1);
 
 /** Each effect's recipe; those with several variants make variant `n` (0, 1, ...) on asking. */
 export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
   // A zombie clawing out of the ground: a rising growl over a dirt scrape.
-  spawn: () => {
-    const growl = osc('saw', (t) => 70 + 90 * t + 8 * Math.sin(t * 60), 0.32);
-    const scrape = filter(noise(0.32, 11), 'bandpass', (t) => 400 + 2400 * t, 1.2);
+  // Its throat (a formant near 900 Hz) is what a phone's small speaker keeps of the growl.
+  spawn: (variant) => {
+    const base = 70 * nudge(variant, 0.12);
+    const growl = osc('saw', (t) => base + 90 * t + 8 * Math.sin(t * (60 + 9 * variant)), 0.32);
+    const scrape = filter(noise(0.32, 11 + 100 * variant), 'bandpass', (t) => 400 + 2400 * t, 1.2);
+    const throat = filter(growl, 'bandpass', 900 * nudge(variant, 0.1), 2);
     return finish(
-      envelope(mix([filter(growl, 'lowpass', 700), 0.8], [scrape, 0.9]), [
+      envelope(mix([filter(growl, 'lowpass', 700), 0.5], [throat, 1.6], [scrape, 0.9]), [
         [0, 0],
         [0.04, 1],
         [0.22, 0.7],
@@ -81,44 +96,70 @@ export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
       ]),
     );
   },
-  // A dull knock on an empty bar.
+  // A dull knock on an empty bar: a hollow wooden tok over a soft thump.
   noEnergy: () =>
     finish(
       mix(
-        [thump(180, 90, 0.14), 1],
-        [decay(filter(noise(0.06, 12), 'lowpass', 900), 0.001, 0.008), 0.6],
+        [thump(300, 160, 0.14), 0.3],
+        [decay(filter(noise(0.1, 12), 'bandpass', 1100, 4), 0.001, 0.015), 2.5],
+        [decay(filter(osc('square', 420, 0.1), 'lowpass', 1500), 0.001, 0.02), 0.5],
       ),
       0.7,
     ),
-  // A bite: a wet low thud with a short crunch.
-  meleeHit: () =>
+  // A bite: a wet thud with a short crunch; the crunch and the thud's overtones carry on a phone.
+  meleeHit: (variant) =>
     finish(
-      mix(
-        [thump(160, 55, 0.12), 1],
-        [decay(filter(noise(0.1, 13), 'bandpass', 1300, 0.9), 0.001, 0.015), 0.8],
+      saturate(
+        normalize(
+          mix(
+            [saturate(thump(200 * nudge(variant, 0.1), 70, 0.12), 3), 0.3],
+            [
+              decay(
+                filter(
+                  noise(0.12, 13 + 100 * variant),
+                  'bandpass',
+                  1500 * nudge(variant, 0.2),
+                  0.9,
+                ),
+                0.001,
+                0.022,
+              ),
+              2.4,
+            ],
+            [decay(filter(noise(0.05, 23 + variant), 'highpass', 2500), 0.0005, 0.006), 0.5],
+          ),
+        ),
+        1.5,
       ),
       0.75,
     ),
   // A gunshot: a sharp crack, then a short boom.
-  gunshot: () =>
+  gunshot: (variant) =>
     finish(
       saturate(
         mix(
-          [decay(filter(noise(0.3, 14), 'highpass', 1200), 0.0005, 0.025), 2.2],
-          [decay(filter(noise(0.3, 15), 'lowpass', 500), 0.001, 0.05), 0.9],
-          [thump(120, 45, 0.3), 0.5],
+          [
+            decay(
+              filter(noise(0.3, 14 + 100 * variant), 'highpass', 1200 * nudge(variant, 0.2)),
+              0.0005,
+              0.025,
+            ),
+            2.2,
+          ],
+          [decay(filter(noise(0.3, 15 + 100 * variant), 'lowpass', 500), 0.001, 0.05), 0.9],
+          [thump(120 * nudge(variant, 0.1), 45, 0.3), 0.5],
         ),
         2,
       ),
     ),
   // A bow's release: a string's twang and the arrow's whoosh.
-  arrow: () =>
+  arrow: (variant) =>
     finish(
       mix(
-        [decay(pluck(196, 0.22, 16, 0.99), 0.001, 0.04), 0.7],
+        [decay(pluck(196 * nudge(variant, 0.12), 0.22, 16 + variant, 0.99), 0.001, 0.04), 0.7],
         [
           envelope(
-            filter(noise(0.22, 17), 'bandpass', (t) => 3000 - 9000 * t, 2),
+            filter(noise(0.22, 17 + 100 * variant), 'bandpass', (t) => 3000 - 9000 * t, 2),
             [
               [0, 0],
               [0.03, 1],
@@ -147,11 +188,17 @@ export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
     );
   },
   // A zombie goes down: a squelch and a low gurgle.
-  zombieDeath: () => {
-    const gurgle = osc('saw', (t) => 110 - 60 * t + 20 * Math.sin(t * 90), 0.34);
-    const squelch = filter(noise(0.34, 18), 'lowpass', (t) => 1800 * Math.exp(-t * 8) + 200, 4);
+  zombieDeath: (variant) => {
+    const base = 110 * nudge(variant, 0.12);
+    const gurgle = osc('saw', (t) => base - 60 * t + 20 * Math.sin(t * (90 + 15 * variant)), 0.34);
+    const squelch = filter(
+      noise(0.34, 18 + 100 * variant),
+      'lowpass',
+      (t) => 1800 * nudge(variant, 0.15) * Math.exp(-t * 8) + 200,
+      4,
+    );
     return finish(
-      envelope(mix([filter(gurgle, 'lowpass', 600), 0.8], [squelch, 0.7]), [
+      envelope(mix([filter(gurgle, 'lowpass', 1200), 0.8], [squelch, 1]), [
         [0, 0],
         [0.01, 1],
         [0.34, 0],
@@ -167,21 +214,32 @@ export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
       [osc('saw', 55.6, seconds), 0.8],
       [osc('saw', 82.4, seconds), 0.6],
     );
+    // The horn's brassy middle (a formant near 1 kHz) is what a phone speaker plays of it.
+    const brass = filter(horn, 'bandpass', (t) => 700 + 500 * Math.min(t, 0.8), 1.5);
+    // Rounded off by a soft saturation: a horn's swell, loud without a tall peak.
     return finish(
-      mix(
-        [
-          envelope(
-            filter(horn, 'lowpass', (t) => 200 + 700 * Math.min(t, 0.8)),
+      saturate(
+        normalize(
+          mix(
             [
-              [0, 0],
-              [0.5, 1],
-              [1.1, 0.8],
-              [seconds, 0],
+              envelope(
+                mix(
+                  [filter(horn, 'lowpass', (t) => 200 + 700 * Math.min(t, 0.8)), 0.5],
+                  [brass, 5],
+                ),
+                [
+                  [0, 0],
+                  [0.5, 1],
+                  [1.1, 0.8],
+                  [seconds, 0],
+                ],
+              ),
+              0.9,
             ],
+            [saturate(thump(90, 40, 0.6), 2), 0.5],
           ),
-          0.9,
-        ],
-        [thump(90, 40, 0.6), 1],
+        ),
+        1.8,
       ),
     );
   },
@@ -193,28 +251,29 @@ export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
         [-20, 0.05, 0.9],
         [-24, 0.05, 0.9],
       ],
-      (f, s) =>
-        envelope(
-          filter(
-            osc('saw', (t) => f * (1 - 0.25 * t), s),
-            'lowpass',
-            900,
-          ),
+      (f, s) => {
+        const tone = osc('saw', (t) => f * (1 - 0.25 * t), s);
+        // A groan near 900 Hz over the low chord, for a phone's speaker.
+        return envelope(
+          mix([filter(tone, 'lowpass', 2400), 0.6], [filter(tone, 'bandpass', 900, 1.5), 2.5]),
           [
             [0, 0],
             [0.05, 1],
             [s, 0],
           ],
-        ),
+        );
+      },
     );
     return finish(
       saturate(
-        mix(
-          [thump(110, 28, 1.1), 1.2],
-          [decay(filter(noise(1.1, 19), 'lowpass', 400), 0.002, 0.18), 0.8],
-          [chord, 0.4],
+        normalize(
+          mix(
+            [saturate(thump(110, 28, 1.1), 3), 0.25],
+            [decay(filter(noise(1.1, 19), 'bandpass', 1200, 0.7), 0.002, 0.18), 2],
+            [chord, 1.5],
+          ),
         ),
-        1.5,
+        2.5,
       ),
     );
   },
@@ -315,30 +374,42 @@ export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
           [-2, 0.36, 1.0],
           [-9, 0.36, 1.0],
         ],
-        (f, s) => chip(f, s, 3000),
+        (f, s) => mix([chip(f, s, 5000), 1], [chip(f * 2, s, 5000), 0.5]),
       ),
       0.7,
     ),
   // "DEFEAT": a slow falling minor line, low and dark.
   defeat: () =>
     finish(
-      sequence(
-        [
-          [-14, 0, 0.35],
-          [-16, 0.3, 0.35],
-          [-18, 0.6, 0.35],
-          [-21, 0.9, 0.9],
-        ],
-        (f, s) =>
-          envelope(
-            filter(mix([osc('saw', f, s), 1], [osc('saw', f * 1.006, s), 0.8]), 'lowpass', 700),
+      saturate(
+        normalize(
+          sequence(
             [
-              [0, 0],
-              [0.03, 1],
-              [s * 0.7, 0.7],
-              [s, 0],
+              [-14, 0, 0.35],
+              [-16, 0.3, 0.35],
+              [-18, 0.6, 0.35],
+              [-21, 0.9, 0.9],
             ],
+            (f, s) =>
+              envelope(
+                (() => {
+                  const tone = mix([osc('saw', f, s), 1], [osc('saw', f * 1.006, s), 0.8]);
+                  // A mournful vowel near 1 kHz over the low line, for a phone's speaker.
+                  return mix(
+                    [filter(tone, 'lowpass', 1200), 0.6],
+                    [filter(tone, 'bandpass', 1000, 2), 2.5],
+                  );
+                })(),
+                [
+                  [0, 0],
+                  [0.03, 1],
+                  [s * 0.7, 0.7],
+                  [s, 0],
+                ],
+              ),
           ),
+        ),
+        1.5,
       ),
       0.7,
     ),

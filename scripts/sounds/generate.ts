@@ -7,7 +7,7 @@
  *   npm run sounds               writes assets/sounds/ and the catalogue
  *   npm run sounds -- --out DIR  writes the sound files to DIR instead, and no catalogue
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -16,7 +16,10 @@ import { SOUND_EVENTS, type SoundEvent } from '../../rules/sound-events';
 import { EFFECTS, VARIANTS } from './effects';
 import { decodeMp3s } from './decode';
 import { EFFECT_KBPS, ENCODER_DELAY_S, MUSIC_KBPS, encodeMp3 } from './encode';
+import { integrated, momentaryMax, truePeak } from './loudness';
 import { LOOP_START, battleLoop, menuLoop, type MusicLoop } from './music';
+import { SAMPLE_RATE } from './synth';
+import { EFFECT_TIER, MAX_TRUE_PEAK, MUSIC_LOUDNESS, TIERS } from './targets';
 
 const ROOT = path.join(__dirname, '../..');
 const CATALOGUE = path.join(ROOT, 'ui/sound/sound-files.ts');
@@ -93,30 +96,78 @@ export interface RenderedSound extends Written {
   mp3: Buffer;
 }
 
-/** Every sound file of the game, rendered, encoded and decoded again for its length; effects first. */
+/** How loud a decoded file is, by the measure its target is given in. */
+type Measure = (samples: Float32Array, rate: number) => number;
+
+/**
+ * Passes of encoding, decoding and correcting the level. Most files land within a tenth on the
+ * second; a click of a few milliseconds moves by a decibel or two from one encoding to the next,
+ * so the pass nearest the goal is kept.
+ */
+const LEVEL_PASSES = 4;
+/** A level this near the goal, in dB, needs no further pass. */
+const LEVEL_CLOSE_ENOUGH = 0.1;
+/** Room left under the true-peak bound, for the encoder's small differences from pass to pass. */
+const PEAK_ROOM = 0.3;
+
+/**
+ * Encodes `signal` at the level where its decoded file measures `goal` by `loudness`, or as near
+ * as the true-peak bound allows: the encoder changes peaks (a crack's overshoot) and loudness a
+ * little, so the level is measured on what a player's decoder gives back.
+ */
+async function encodeAtLevel(
+  signal: Float32Array,
+  kbps: number,
+  loudness: Measure,
+  goal: number,
+): Promise<{ mp3: Buffer; seconds: number }> {
+  let gain = Math.pow(10, (goal - loudness(signal, SAMPLE_RATE)) / 20);
+  let best: { mp3: Buffer; seconds: number; miss: number } | undefined;
+  for (let pass = 0; pass < LEVEL_PASSES; pass++) {
+    const mp3 = encodeMp3(
+      signal.map((v) => v * gain),
+      kbps,
+    );
+    const [decoded] = await decodeMp3s([mp3]);
+    const off = goal - loudness(decoded!.samples, decoded!.rate);
+    const peak = truePeak(decoded!.samples);
+    const room = MAX_TRUE_PEAK - PEAK_ROOM - peak;
+    // How far the level could still move toward the goal; any pass over the peak bound loses.
+    const miss = peak > MAX_TRUE_PEAK ? 100 + peak : Math.abs(Math.min(off, MAX_TRUE_PEAK - peak));
+    if (!best || miss < best.miss) {
+      best = { mp3, seconds: round(decoded!.samples.length / decoded!.rate), miss };
+    }
+    if (miss < LEVEL_CLOSE_ENOUGH) break;
+    gain *= Math.pow(10, Math.min(off, room) / 20);
+  }
+  return { mp3: best!.mp3, seconds: best!.seconds };
+}
+
+/** Every sound file of the game, rendered, encoded to its level and measured; effects first. */
 export async function renderSounds(): Promise<RenderedSound[]> {
-  const encoded = (name: string, file: string, signal: Float32Array, kbps: number) => {
-    const mp3 = encodeMp3(signal, kbps);
-    return { name, file, mp3, bytes: mp3.length, start: Math.round(ENCODER_DELAY_S * 1e6) / 1e6 };
-  };
-  const effects = SOUND_EVENTS.flatMap((name) =>
-    fileNamesOf(name).map((file, variant) =>
-      encoded(name, file, EFFECTS[name](variant), EFFECT_KBPS),
-    ),
-  );
-  const music = Object.entries(MUSIC).map(([name, render]) => {
+  const start = Math.round(ENCODER_DELAY_S * 1e6) / 1e6;
+  const out: RenderedSound[] = [];
+  for (const name of SOUND_EVENTS) {
+    const files = fileNamesOf(name);
+    for (let variant = 0; variant < files.length; variant++) {
+      const { target } = TIERS[EFFECT_TIER[name]];
+      const made = await encodeAtLevel(EFFECTS[name](variant), EFFECT_KBPS, momentaryMax, target);
+      out.push({ name, file: files[variant]!, start, bytes: made.mp3.length, ...made });
+    }
+  }
+  for (const [name, render] of Object.entries(MUSIC)) {
     const loop = render();
-    return {
-      ...encoded(name, `music-${name}.mp3`, loop.signal, MUSIC_KBPS),
+    const made = await encodeAtLevel(loop.signal, MUSIC_KBPS, integrated, MUSIC_LOUDNESS);
+    out.push({
+      name,
+      file: `music-${name}.mp3`,
+      start,
+      bytes: made.mp3.length,
+      ...made,
       loop: { start: LOOP_START, end: round(LOOP_START + loop.period) },
-    };
-  });
-  const all = [...effects, ...music];
-  const decoded = await decodeMp3s(all.map((sound) => sound.mp3));
-  return all.map((sound, i) => ({
-    ...sound,
-    seconds: round(decoded[i]!.samples.length / decoded[i]!.rate),
-  }));
+    });
+  }
+  return out;
 }
 
 async function main(): Promise<void> {
@@ -128,6 +179,11 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const started = Date.now();
   const all = await renderSounds();
+  // Files the code no longer makes (a sound now made in variants) leave the folder.
+  const made = new Set(all.map((sound) => sound.file));
+  for (const file of readdirSync(outDir)) {
+    if (file.endsWith('.mp3') && !made.has(file)) rmSync(path.join(outDir, file));
+  }
   for (const sound of all) writeFileSync(path.join(outDir, sound.file), sound.mp3);
   for (const w of all)
     console.log(`${w.file.padEnd(26)} ${String(w.bytes).padStart(6)} B  ${w.seconds} s`);

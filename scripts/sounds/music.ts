@@ -15,6 +15,7 @@ import {
   note,
   osc,
   silence,
+  SAMPLE_RATE,
   type Signal,
 } from './synth';
 
@@ -42,10 +43,15 @@ function renderLoop(period: number, hits: readonly Hit[]): MusicLoop {
   for (const hit of hits) {
     for (const shift of [-period, 0, period]) mixInto(signal, hit.sound, hit.at + shift, hit.gain);
   }
+  // No offset: the mean of one period, taken out of all of it, keeps the loop periodic.
+  const periodSamples = Math.round(period * SAMPLE_RATE);
+  let mean = 0;
+  for (let i = 0; i < periodSamples; i++) mean += signal[i]!;
+  mean /= periodSamples;
   let max = 0;
-  for (const v of signal) max = Math.max(max, Math.abs(v));
+  for (const v of signal) max = Math.max(max, Math.abs(v - mean));
   const gain = max > 0 ? 0.85 / max : 0;
-  for (let i = 0; i < signal.length; i++) signal[i]! *= gain;
+  for (let i = 0; i < signal.length; i++) signal[i] = (signal[i]! - mean) * gain;
   return { period, signal };
 }
 
@@ -141,32 +147,163 @@ export function menuLoop(): MusicLoop {
   return renderLoop(16 * beat, hits);
 }
 
-/** The battle: a driving beat with a low ostinato and off-beat stabs. */
+/** A lead note: a bright triangle and saw, rounded off, for the middle a phone speaker plays. */
+const lead = (frequency: number, seconds: number): Signal =>
+  envelope(
+    filter(
+      mix([osc('triangle', frequency, seconds), 1], [osc('saw', frequency, seconds), 0.35]),
+      'lowpass',
+      2600,
+    ),
+    [
+      [0, 0],
+      [0.01, 1],
+      [seconds * 0.6, 0.7],
+      [seconds, 0],
+    ],
+  );
+
+/** One section of the battle loop: what changes from one 16-beat section to the next. */
+interface Section {
+  /** Semitones each of the four bars' ostinato moves by. */
+  bars: readonly number[];
+  /** Beats within a bar where the chord stabs come. */
+  stabs: readonly number[];
+  /** Hats on every sixteenth instead of every off-beat. */
+  busyHats: boolean;
+  /** Ghost snares before each backbeat. */
+  ghosts: boolean;
+  /** The lead's notes, one a beat (semitones from A4; undefined rests). */
+  melody?: readonly (number | undefined)[];
+}
+
+const SECTIONS: readonly Section[] = [
+  { bars: [0, 0, -4, -2], stabs: [1.5, 3.5], busyHats: false, ghosts: false },
+  {
+    bars: [0, 0, -4, -2],
+    stabs: [1.5, 2.5, 3.5],
+    busyHats: true,
+    ghosts: false,
+    melody: [
+      0,
+      undefined,
+      3,
+      7,
+      undefined,
+      5,
+      3,
+      undefined,
+      0,
+      undefined,
+      -2,
+      0,
+      3,
+      undefined,
+      -2,
+      undefined,
+    ],
+  },
+  { bars: [-4, -4, -2, 0], stabs: [1.5, 3.5], busyHats: false, ghosts: true },
+  {
+    bars: [0, 0, -4, -2],
+    stabs: [3.5],
+    busyHats: true,
+    ghosts: true,
+    melody: [
+      7,
+      undefined,
+      5,
+      3,
+      5,
+      undefined,
+      7,
+      10,
+      12,
+      undefined,
+      10,
+      7,
+      5,
+      undefined,
+      3,
+      undefined,
+    ],
+  },
+];
+
+/**
+ * The battle: a driving beat with a low ostinato and off-beat stabs, in four 16-beat sections
+ * that change its bars, stabs, hats and lead, so the loop runs 30 s before it repeats.
+ */
 export function battleLoop(): MusicLoop {
   const beat = 60 / 128;
   const hits: Hit[] = [];
-  for (let b = 0; b < 16; b++) {
-    hits.push({ at: b * beat, sound: kick(), gain: 0.7 });
-    if (b % 2 === 1) hits.push({ at: b * beat, sound: snare(100 + b), gain: 0.45 });
-    hits.push({ at: b * beat + beat / 2, sound: hat(200 + b), gain: 0.25 });
-  }
+  // The same drum or note comes back many times: each is rendered once.
+  const made = new Map<string, Signal>();
+  const once = (key: string, make: () => Signal) => {
+    let sound = made.get(key);
+    if (!sound) made.set(key, (sound = make()));
+    return sound;
+  };
   const line = [A2, A2, C3, A2, A2, G2, E2, G2];
-  const bars = [0, 0, -4, -2];
-  for (let e = 0; e < 32; e++) {
-    const pitch = line[e % 8]! + bars[Math.floor(e / 8)]!;
-    hits.push({ at: (e * beat) / 2, sound: bass(note(pitch), beat * 0.45), gain: 0.55 });
-  }
-  bars.forEach((shift, bar) => {
-    for (const off of [1.5, 3.5]) {
-      for (const pitch of [A2 + 24, A2 + 27, A2 + 31]) {
-        const stab = envelope(filter(osc('saw', note(pitch + shift), 0.2), 'lowpass', 1600), [
-          [0, 0],
-          [0.005, 1],
-          [0.2, 0],
-        ]);
-        hits.push({ at: (bar * 4 + off) * beat, sound: stab, gain: 0.12 });
+  SECTIONS.forEach((section, index) => {
+    const from = index * 16 * beat;
+    for (let b = 0; b < 16; b++) {
+      const at = from + b * beat;
+      hits.push({ at, sound: once('kick', kick), gain: 0.7 });
+      if (b % 2 === 1)
+        hits.push({ at, sound: once(`snare${b}`, () => snare(100 + b)), gain: 0.45 });
+      if (section.ghosts && b % 2 === 0) {
+        hits.push({
+          at: at + 0.75 * beat,
+          sound: once(`ghost${b}`, () => snare(300 + b)),
+          gain: 0.15,
+        });
+      }
+      hits.push({ at: at + beat / 2, sound: once(`hat${b}`, () => hat(200 + b)), gain: 0.25 });
+      if (section.busyHats) {
+        hits.push({
+          at: at + beat / 4,
+          sound: once(`hat${400 + b}`, () => hat(400 + b)),
+          gain: 0.12,
+        });
+        hits.push({
+          at: at + (3 * beat) / 4,
+          sound: once(`hat${500 + b}`, () => hat(500 + b)),
+          gain: 0.12,
+        });
       }
     }
+    for (let e = 0; e < 32; e++) {
+      const pitch = line[e % 8]! + section.bars[Math.floor(e / 8)]!;
+      hits.push({
+        at: from + (e * beat) / 2,
+        sound: once(`bass${pitch}`, () => bass(note(pitch), beat * 0.45)),
+        gain: 0.55,
+      });
+    }
+    section.bars.forEach((shift, bar) => {
+      for (const off of section.stabs) {
+        for (const pitch of [A2 + 24, A2 + 27, A2 + 31]) {
+          const stab = once(`stab${pitch + shift}`, () =>
+            envelope(filter(osc('saw', note(pitch + shift), 0.2), 'lowpass', 1600), [
+              [0, 0],
+              [0.005, 1],
+              [0.2, 0],
+            ]),
+          );
+          hits.push({ at: from + (bar * 4 + off) * beat, sound: stab, gain: 0.12 });
+        }
+      }
+    });
+    section.melody?.forEach((pitch, step) => {
+      if (pitch === undefined) return;
+      const at = from + step * 2 * (beat / 2);
+      hits.push({
+        at,
+        sound: once(`lead${pitch}`, () => lead(note(pitch), beat * 0.9)),
+        gain: 0.18,
+      });
+    });
   });
-  return renderLoop(16 * beat, hits);
+  return renderLoop(64 * beat, hits);
 }

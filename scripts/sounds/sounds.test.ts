@@ -1,13 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { SOUND_EVENTS, type SoundEvent } from '../../rules/sound-events';
 import { EFFECT_FILES, MUSIC_FILES, type SoundFile } from '../../ui/sound/sound-files';
 import { decodeMp3s } from './decode';
+import { measure, type Loudness } from './loudness';
 import { EFFECTS } from './effects';
 import { fileNamesOf, renderSounds, type RenderedSound } from './generate';
 import { LOOP_TAIL, battleLoop } from './music';
 import { SAMPLE_RATE } from './synth';
+import { EFFECT_TIER, MAX_SPEAKER_LOSS, MAX_TRUE_PEAK, MUSIC_MATCH, TIERS } from './targets';
 
 const SOUNDS = path.join(__dirname, '../../assets/sounds');
 
@@ -63,24 +65,13 @@ describe('the sound generator', () => {
     expect(best).toBe(Math.round(EFFECT_FILES.win[0]!.start * SAMPLE_RATE));
   });
 
-  it('gives every event a sound of its own, short and loud enough to hear', () => {
+  it('gives every event sounds of its own, short, several for the most frequent', () => {
     const effects = rendered.filter((s) => !s.loop);
     expect([...new Set(effects.map((s) => s.name))]).toEqual([...SOUND_EVENTS]);
     expect(new Set(effects.map((s) => s.mp3.toString('base64'))).size).toBe(effects.length);
-    for (const { name, file } of effects) {
-      const signal = EFFECTS[name as SoundEvent](fileNamesOf(name as SoundEvent).indexOf(file));
-      const peak = signal.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-      expect({
-        name,
-        short: signal.length / SAMPLE_RATE <= 2,
-        heard: peak > 0.3,
-        clipped: peak > 1,
-      }).toEqual({
-        name,
-        short: true,
-        heard: true,
-        clipped: false,
-      });
+    expect(effects.filter((s) => s.seconds > 2)).toEqual([]);
+    for (const event of ['spawn', 'meleeHit', 'gunshot', 'arrow', 'zombieDeath'] as const) {
+      expect({ event, files: EFFECT_FILES[event].length >= 3 }).toEqual({ event, files: true });
     }
   });
 
@@ -92,5 +83,52 @@ describe('the sound generator', () => {
       worst = Math.max(worst, Math.abs(signal[i + shift]! - signal[i]!));
     }
     expect(worst).toBeLessThan(1e-4);
+  });
+});
+
+/** Every committed file, decoded as a browser decodes it, and its figures. */
+const committed = readdirSync(SOUNDS)
+  .filter((f) => f.endsWith('.mp3'))
+  .sort()
+  .map((file) => ({ file, bytes: readFileSync(path.join(SOUNDS, file)) }));
+
+/** The event a file is the sound of: `melee-hit-2.mp3` -> `meleeHit`. */
+const eventOf = (file: string): SoundEvent | undefined =>
+  SOUND_EVENTS.find((event) => fileNamesOf(event).includes(file));
+
+describe('the committed sound files, as a player hears them', () => {
+  let figures: Map<string, Loudness>;
+
+  beforeAll(async () => {
+    const decoded = await decodeMp3s(committed.map((c) => c.bytes));
+    figures = new Map(
+      committed.map(({ file }, i) => [file, measure(decoded[i]!.samples, decoded[i]!.rate)]),
+    );
+  }, 60_000);
+
+  it.each(committed.map(({ file }) => [file]))(
+    '%s keeps under the true-peak bound, at its tier, and is heard on a phone',
+    (file) => {
+      const f = figures.get(file)!;
+      const event = eventOf(file);
+      expect(f.truePeak).toBeLessThanOrEqual(MAX_TRUE_PEAK);
+      if (!event) return; // the music, measured together below
+      const { target, tolerance } = TIERS[EFFECT_TIER[event]];
+      expect(Math.abs(f.momentaryMax - target)).toBeLessThanOrEqual(tolerance);
+      expect(f.speakerLoss).toBeLessThanOrEqual(MAX_SPEAKER_LOSS);
+    },
+  );
+
+  it('makes the two music loops alike in loudness, the battle one 30 s before it repeats', () => {
+    const menu = figures.get('music-menu.mp3')!;
+    const battle = figures.get('music-battle.mp3')!;
+    expect(Math.abs(menu.integrated - battle.integrated)).toBeLessThanOrEqual(MUSIC_MATCH);
+    const { start, end } = MUSIC_FILES.battle.loop!;
+    expect(end - start).toBeGreaterThanOrEqual(30);
+  });
+
+  it('keeps every sound together within 400 KB', () => {
+    const bytes = committed.reduce((sum, c) => sum + c.bytes.length, 0);
+    expect(bytes).toBeLessThanOrEqual(400_000);
   });
 });

@@ -22,28 +22,78 @@ export const silence = (seconds: number): Signal => new Float32Array(samplesFor(
 const at = (frequency: Frequency): ((t: number) => number) =>
   typeof frequency === 'number' ? () => frequency : frequency;
 
-/** One oscillator; the phase is integrated, so a sweeping frequency stays continuous. */
+/** Partials fade out between these fractions of the sample rate, and stop at the upper one. */
+const PARTIALS_FADE = 0.38;
+const PARTIALS_END = 0.45;
+/** Points in one period of a wave table. */
+const TABLE_POINTS = 4096;
+/** Wave tables are made per half octave of frequency, from this one up. */
+const TABLE_BASE_HZ = 20;
+
+/**
+ * One period of `shape` summed from its partials, each faded out before half the sample rate at
+ * `hz`: played at `hz` or below, none folds back as a tone of its own (the plain shapes' steps
+ * hold partials far past it).
+ */
+function partials(shape: Exclude<Shape, 'sine'>, hz: number): Float32Array {
+  const table = new Float32Array(TABLE_POINTS + 1);
+  for (let k = 1; k * hz < PARTIALS_END * SAMPLE_RATE; k++) {
+    if (shape !== 'saw' && k % 2 === 0) continue;
+    const ratio = (k * hz) / SAMPLE_RATE;
+    const fade =
+      ratio <= PARTIALS_FADE ? 1 : (PARTIALS_END - ratio) / (PARTIALS_END - PARTIALS_FADE);
+    const amplitude =
+      shape === 'saw'
+        ? -2 / (Math.PI * k)
+        : shape === 'square'
+          ? 4 / (Math.PI * k)
+          : ((k % 4 === 1 ? 1 : -1) * 8) / (Math.PI * Math.PI * k * k);
+    for (let i = 0; i <= TABLE_POINTS; i++) {
+      table[i]! += fade * amplitude * Math.sin((TAU * k * i) / TABLE_POINTS);
+    }
+  }
+  return table;
+}
+
+const tables = new Map<string, Float32Array>();
+
+/** The table for a frequency: the one made for the top of its half octave. */
+function tableFor(shape: Exclude<Shape, 'sine'>, hz: number): Float32Array {
+  const band = Math.max(0, Math.ceil(2 * Math.log2(Math.max(hz, 1) / TABLE_BASE_HZ)));
+  const key = `${shape}:${band}`;
+  let table = tables.get(key);
+  if (!table) {
+    table = partials(shape, TABLE_BASE_HZ * Math.pow(2, band / 2));
+    tables.set(key, table);
+  }
+  return table;
+}
+
+/**
+ * One band-limited oscillator: the saw, square and triangle are read from wave tables of their
+ * partials (`partials`). The phase is integrated, so a sweeping frequency stays continuous.
+ */
 export function osc(shape: Shape, frequency: Frequency, seconds: number, phase = 0): Signal {
   const out = silence(seconds);
   const f = at(frequency);
   let p = phase;
+  // The table is looked up again only when the frequency moves.
+  let tableHz = NaN;
+  let table: Float32Array | undefined;
   for (let i = 0; i < out.length; i++) {
+    const hz = f(i / SAMPLE_RATE);
     const x = p - Math.floor(p);
-    switch (shape) {
-      case 'sine':
-        out[i] = Math.sin(TAU * x);
-        break;
-      case 'square':
-        out[i] = x < 0.5 ? 1 : -1;
-        break;
-      case 'saw':
-        out[i] = 2 * x - 1;
-        break;
-      case 'triangle':
-        out[i] = x < 0.5 ? 4 * x - 1 : 3 - 4 * x;
-        break;
+    if (shape === 'sine') out[i] = Math.sin(TAU * x);
+    else {
+      if (hz !== tableHz || !table) {
+        table = tableFor(shape, Math.abs(hz));
+        tableHz = hz;
+      }
+      const at = x * TABLE_POINTS;
+      const j = Math.floor(at);
+      out[i] = table[j]! + (table[j + 1]! - table[j]!) * (at - j);
     }
-    p += f(i / SAMPLE_RATE) / SAMPLE_RATE;
+    p += hz / SAMPLE_RATE;
   }
   return out;
 }
@@ -70,7 +120,10 @@ export function envelope(signal: Signal, points: readonly (readonly [number, num
   for (let i = 0; i < signal.length; i++) {
     const t = i / SAMPLE_RATE;
     while (k < points.length - 1 && points[k + 1]![0] <= t) k++;
-    const [t0, v0] = points[k]!;
+    // Read by index, not destructured: this runs for every sample.
+    const point = points[k]!;
+    const t0 = point[0];
+    const v0 = point[1];
     const next = points[k + 1];
     let level = v0;
     if (t >= t0 && next) level = v0 + ((next[1] - v0) * (t - t0)) / Math.max(next[0] - t0, 1e-9);
@@ -191,8 +244,44 @@ export function saturate(signal: Signal, drive = 1): Signal {
   return out;
 }
 
-/** Scales so the loudest sample reaches `peak`; very short fades at both ends avoid clicks. */
-export function finish(signal: Signal, peak = 0.9): Signal {
+/** Takes out any steady offset: a first-order high-pass at about 10 Hz. */
+export function removeDc(signal: Signal): Signal {
+  const out = new Float32Array(signal.length);
+  const pole = 1 - (TAU * 10) / SAMPLE_RATE;
+  let x1 = 0;
+  let y1 = 0;
+  for (let i = 0; i < signal.length; i++) {
+    const x = signal[i]!;
+    y1 = x - x1 + pole * y1;
+    x1 = x;
+    out[i] = y1;
+  }
+  return out;
+}
+
+/**
+ * Removes what is left of the signal's mean, for a sound too short for a high-pass to settle: a
+ * smooth bump as long as the sound (zero at both ends) takes it out.
+ */
+function centre(signal: Signal): Signal {
+  let sum = 0;
+  let weight = 0;
+  const bump = (i: number) => Math.sin((Math.PI * (i + 0.5)) / signal.length) ** 2;
+  for (let i = 0; i < signal.length; i++) {
+    sum += signal[i]!;
+    weight += bump(i);
+  }
+  const out = new Float32Array(signal.length);
+  for (let i = 0; i < signal.length; i++) out[i] = signal[i]! - (bump(i) * sum) / weight;
+  return out;
+}
+
+/**
+ * Takes out any offset, scales so the loudest sample reaches `peak` (the generator sets the
+ * final level by loudness) and fades both ends very briefly against clicks.
+ */
+export function finish(raw: Signal, peak = 0.9): Signal {
+  const signal = removeDc(raw);
   let max = 0;
   for (const v of signal) max = Math.max(max, Math.abs(v));
   const gain = max > 0 ? peak / max : 0;
@@ -205,7 +294,7 @@ export function finish(signal: Signal, peak = 0.9): Signal {
     if (fromEnd < edge) fade = Math.min(fade, fromEnd / edge);
     out[i] = signal[i]! * gain * fade;
   }
-  return out;
+  return centre(out);
 }
 
 /** The frequency of a note given in semitones from A4 (440 Hz). */

@@ -17,7 +17,19 @@ export interface SoundFile {
 export const EFFECT_FILES: Record<SoundEvent, readonly SoundFile[]> = {
   spawn: [
     {
-      source: require('../../assets/sounds/spawn.mp3'),
+      source: require('../../assets/sounds/spawn-1.mp3'),
+      seconds: 0.384,
+      start: 0.046042,
+      bytes: 2304,
+    },
+    {
+      source: require('../../assets/sounds/spawn-2.mp3'),
+      seconds: 0.384,
+      start: 0.046042,
+      bytes: 2304,
+    },
+    {
+      source: require('../../assets/sounds/spawn-3.mp3'),
       seconds: 0.384,
       start: 0.046042,
       bytes: 2304,
@@ -33,7 +45,19 @@ export const EFFECT_FILES: Record<SoundEvent, readonly SoundFile[]> = {
   ],
   meleeHit: [
     {
-      source: require('../../assets/sounds/melee-hit.mp3'),
+      source: require('../../assets/sounds/melee-hit-1.mp3'),
+      seconds: 0.168,
+      start: 0.046042,
+      bytes: 1008,
+    },
+    {
+      source: require('../../assets/sounds/melee-hit-2.mp3'),
+      seconds: 0.168,
+      start: 0.046042,
+      bytes: 1008,
+    },
+    {
+      source: require('../../assets/sounds/melee-hit-3.mp3'),
       seconds: 0.168,
       start: 0.046042,
       bytes: 1008,
@@ -41,7 +65,19 @@ export const EFFECT_FILES: Record<SoundEvent, readonly SoundFile[]> = {
   ],
   gunshot: [
     {
-      source: require('../../assets/sounds/gunshot.mp3'),
+      source: require('../../assets/sounds/gunshot-1.mp3'),
+      seconds: 0.36,
+      start: 0.046042,
+      bytes: 2160,
+    },
+    {
+      source: require('../../assets/sounds/gunshot-2.mp3'),
+      seconds: 0.36,
+      start: 0.046042,
+      bytes: 2160,
+    },
+    {
+      source: require('../../assets/sounds/gunshot-3.mp3'),
       seconds: 0.36,
       start: 0.046042,
       bytes: 2160,
@@ -49,7 +85,19 @@ export const EFFECT_FILES: Record<SoundEvent, readonly SoundFile[]> = {
   ],
   arrow: [
     {
-      source: require('../../assets/sounds/arrow.mp3'),
+      source: require('../../assets/sounds/arrow-1.mp3'),
+      seconds: 0.288,
+      start: 0.046042,
+      bytes: 1728,
+    },
+    {
+      source: require('../../assets/sounds/arrow-2.mp3'),
+      seconds: 0.288,
+      start: 0.046042,
+      bytes: 1728,
+    },
+    {
+      source: require('../../assets/sounds/arrow-3.mp3'),
       seconds: 0.288,
       start: 0.046042,
       bytes: 1728,
@@ -65,7 +113,19 @@ export const EFFECT_FILES: Record<SoundEvent, readonly SoundFile[]> = {
   ],
   zombieDeath: [
     {
-      source: require('../../assets/sounds/zombie-death.mp3'),
+      source: require('../../assets/sounds/zombie-death-1.mp3'),
+      seconds: 0.408,
+      start: 0.046042,
+      bytes: 2448,
+    },
+    {
+      source: require('../../assets/sounds/zombie-death-2.mp3'),
+      seconds: 0.408,
+      start: 0.046042,
+      bytes: 2448,
+    },
+    {
+      source: require('../../assets/sounds/zombie-death-3.mp3'),
       seconds: 0.408,
       start: 0.046042,
       bytes: 2448,
@@ -181,9 +241,9 @@ export const MUSIC_FILES: Record<MusicTrack, SoundFile> = {
   },
   battle: {
     source: require('../../assets/sounds/music-battle.mp3'),
-    seconds: 7.752,
+    seconds: 30.264,
     start: 0.046042,
-    bytes: 46512,
-    loop: { start: 0.1, end: 7.6 },
+    bytes: 181584,
+    loop: { start: 0.1, end: 30.1 },
   },
 };

@@ -30,17 +30,21 @@ export const EFFECT_CATEGORY: Record<SoundEvent, SoundCategory> = {
   button: 'interface',
 };
 
-/** Linear level of each group and of the music, before the master level. */
+/**
+ * Linear level of each group and of the music, before the master level. The music sits 6-10 dB
+ * under a crowded battle's effects; the interface's clicks, made quietest, are lifted to be heard
+ * over the menu's music.
+ */
 export const BUS_LEVELS: Record<SoundCategory | 'music', number> = {
-  music: 0.5,
+  music: 0.9,
   combat: 1,
   player: 1,
   outcomes: 1,
-  interface: 1,
+  interface: 2,
 };
 
-/** Linear level of everything together, before the limiter. */
-export const MASTER_LEVEL = 0.7;
+/** Linear level of everything together, before the limiter: a crowded battle near -15 LUFS. */
+export const MASTER_LEVEL = 0.36;
 
 /**
  * The limiter on the web: loud moments are held under full scale instead of clipping. Its attack

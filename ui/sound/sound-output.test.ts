@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { EFFECT_FILES, MUSIC_FILES } from './sound-files';
-import { BUS_LEVELS, MASTER_LEVEL, voicesOf } from './sound-mix';
+import { BUS_LEVELS, MASTER_LEVEL } from './sound-mix';
 import type { SoundOutput } from './sound-output.types';
 
 // The native mockPlayers cannot run under Jest: a stand-in records what the output asks of them.
@@ -50,6 +50,9 @@ jest.mock('expo-audio', () => ({
   },
 }));
 
+/** The music's level on phones: its group's under the master, as on the web. */
+const MUSIC_LEVEL = BUS_LEVELS.music * MASTER_LEVEL;
+
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
 function setUp(): SoundOutput {
@@ -86,19 +89,22 @@ describe('the phones’ sound output', () => {
 
   it('plays an effect from where its sound begins, through its own few players in turn', () => {
     const output = setUp();
-    const start = { variant: 0, rate: 1.05, gain: 0.8 };
-    const voices = [0, 1, 2, 3, 4].map(() => output.startEffect('gunshot', start));
+    const first = { variant: 0, rate: 1.05, gain: 0.8 };
+    const voices = [0, 1, 2, 3, 4].map(() => output.startEffect('gunshot', first));
     expect(voices.every((v) => v !== undefined)).toBe(true);
+    // The gunshot's files alternate, so two players of each suffice for its three voices.
     const used = mockPlayers.filter((p) => p.seeks > 0);
-    expect(used).toHaveLength(voicesOf('gunshot'));
-    expect(used[0]!.seeks).toBe(2);
+    expect(EFFECT_FILES.gunshot.length).toBeGreaterThan(1);
+    expect(used).toHaveLength(2);
+    expect(used[0]!.seeks).toBe(3);
+    const start = EFFECT_FILES.gunshot[0]!.start;
     expect(used[0]).toMatchObject({
-      seekedTo: [EFFECT_FILES.gunshot[0]!.start, EFFECT_FILES.gunshot[0]!.start],
+      seekedTo: [start, start, start],
       rate: 1.05,
       shouldCorrectPitch: false,
     });
     expect(used[0]!.volume).toBeCloseTo(BUS_LEVELS.combat * MASTER_LEVEL * 0.8, 9);
-    voices[3]!.stop();
+    voices[4]!.stop();
     expect(used[0]!.playing).toBe(false);
   });
 
@@ -107,7 +113,7 @@ describe('the phones’ sound output', () => {
     const [menu, battle] = loops();
     output.setMusic({ track: 'menu', hurry: false, paused: false });
     jest.advanceTimersByTime(1000);
-    expect(menu).toMatchObject({ playing: true, volume: 0.35 });
+    expect(menu).toMatchObject({ playing: true, volume: MUSIC_LEVEL });
 
     output.setMusic({ track: 'battle', hurry: true, paused: false });
     jest.advanceTimersByTime(400);
@@ -115,7 +121,7 @@ describe('the phones’ sound output', () => {
     expect(battle!.volume).toBeGreaterThan(0);
     jest.advanceTimersByTime(600);
     expect(menu).toMatchObject({ playing: false, volume: 0 });
-    expect(battle).toMatchObject({ playing: true, volume: 0.35, rate: 1.12 });
+    expect(battle).toMatchObject({ playing: true, volume: MUSIC_LEVEL, rate: 1.12 });
 
     output.setMusic({ track: 'battle', hurry: true, paused: true });
     expect(battle!.playing).toBe(false);
@@ -127,7 +133,7 @@ describe('the phones’ sound output', () => {
     expect(output.startEffect('spawn', { variant: 0, rate: 1, gain: 1 })).toBeUndefined();
     appStateListener!('active');
     jest.advanceTimersByTime(1000);
-    expect(battle).toMatchObject({ playing: true, volume: 0.35 });
+    expect(battle).toMatchObject({ playing: true, volume: MUSIC_LEVEL });
   });
 
   it('sends a loop back one period once it passes the loop window, before its file ends', () => {
