@@ -17,7 +17,14 @@ import { createNearestGrid, nearestByScan } from '../world/nearest-grid';
 import { createNearestSweep } from '../world/nearest-sweep';
 import { createPointGrid, numberList } from '../world/point-grid';
 import { pushPointOut } from '../world/push-out';
-import type { BattleState, Enemy, Projectile, Unit, Zombie } from './records';
+import {
+  ENEMY_KIND,
+  type BattleState,
+  type Enemy,
+  type Projectile,
+  type Unit,
+  type Zombie,
+} from './records';
 
 /** Engage and stop distances grow by this while a unit is in its strike animation. */
 const ATTACKING_REACH = 1.6;
@@ -518,7 +525,7 @@ export function updateEnemies(
           isArrow: enemy.isArcher,
           angle,
         });
-        if (enemy.spriteIndex === 6) {
+        if (enemy.spriteIndex === ENEMY_KIND.lateGunner) {
           const second = angle + SECOND_SHOT_ANGLE;
           projectiles.push({
             id: generateId(random, now),

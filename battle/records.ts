@@ -3,6 +3,20 @@ import { BASE_MAX_ENERGY } from '../rules/progression';
 import { NEW_GAME, type Upgrades } from '../rules/save-record';
 import type { Collider, NavGrid } from '../world';
 
+/**
+ * An enemy's kind, the value of its `spriteIndex`: the picture it wears and how it stands idle;
+ * the gunner of the later levels also fires a second shot.
+ */
+export const ENEMY_KIND = {
+  melee: 0,
+  gunner: 1,
+  archer: 2,
+  bruteBoss: 3,
+  archerBoss: 4,
+  gunnerBoss: 5,
+  lateGunner: 6,
+} as const;
+
 /** The fields zombies and enemies share. Times are seconds; `hp` 0 or below means dead. */
 export interface Unit {
   id: string;
@@ -13,7 +27,7 @@ export interface Unit {
   damage: number;
   attackCooldown: number;
   facingRight: boolean;
-  /** Which image: 0 or 1 for zombies, the enemy's kind (0 to 6) for enemies. */
+  /** Which image: 0 or 1 for zombies, the enemy's kind (`ENEMY_KIND`) for enemies. */
   spriteIndex: number;
   animTime: number;
   isMoving: boolean;

@@ -10,7 +10,7 @@ import {
 } from '../rules';
 import { buildNavGrid, getCollidersForWave, isInsideCollider } from '../world';
 import { battleId, type Battle } from './battle';
-import type { Enemy } from './records';
+import { ENEMY_KIND, type Enemy } from './records';
 
 /** Enemies keep out of the top of the map (HUD) and out of the bottom (where the player taps). */
 const TOP = 450;
@@ -103,7 +103,13 @@ export function startWave(battle: Battle, level: number): void {
     const isArcher = r < archerShare;
     const isGunner = !isArcher && r < archerShare + rangedShare;
     const isRanged = isArcher || isGunner;
-    const spriteIndex = isArcher ? 2 : isGunner ? (level >= 6 ? 6 : 1) : 0;
+    const spriteIndex = isArcher
+      ? ENEMY_KIND.archer
+      : isGunner
+        ? level >= 6
+          ? ENEMY_KIND.lateGunner
+          : ENEMY_KIND.gunner
+        : ENEMY_KIND.melee;
     return finishEnemy(
       { x, y },
       {
@@ -153,7 +159,7 @@ export function startWave(battle: Battle, level: number): void {
       finishEnemy(pos, {
         hp: roundHalfUp(hp * (level === 5 || level === 10 ? 7 : 3)),
         damage: shoots ? roundHalfUp(baseDamage * 0.7) : baseDamage,
-        spriteIndex: 3 + kind,
+        spriteIndex: ENEMY_KIND.bruteBoss + kind,
         isRanged: shoots,
         isArcher: shoots,
         isBoss: true,

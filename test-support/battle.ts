@@ -1,6 +1,6 @@
 /** Small builders for battle tests: units with every field at a plain value, and a loaded battle. */
 import { createBattle, type Battle } from '../battle/battle';
-import { newUnit, type Enemy, type Zombie } from '../battle/records';
+import { ENEMY_KIND, newUnit, type Enemy, type Zombie } from '../battle/records';
 import type { RandomSource } from '../rules';
 import { createTestServices, type TestServices } from './services';
 
@@ -28,9 +28,13 @@ export function enemyAt(x: number, y: number, fields: Partial<Enemy> = {}): Enem
 }
 
 /** A gunner before level 6, a gunner from level 6 on, an archer. */
-export const GUNNER: Partial<Enemy> = { isRanged: true, spriteIndex: 1 };
-export const GUNNER_6: Partial<Enemy> = { isRanged: true, spriteIndex: 6 };
-export const ARCHER: Partial<Enemy> = { isRanged: true, isArcher: true, spriteIndex: 2 };
+export const GUNNER: Partial<Enemy> = { isRanged: true, spriteIndex: ENEMY_KIND.gunner };
+export const GUNNER_6: Partial<Enemy> = { isRanged: true, spriteIndex: ENEMY_KIND.lateGunner };
+export const ARCHER: Partial<Enemy> = {
+  isRanged: true,
+  isArcher: true,
+  spriteIndex: ENEMY_KIND.archer,
+};
 
 /** A battle past its first level start (`loaded`), on the map without obstacles. */
 export function loadedBattle(options: { random?: RandomSource; seed?: number } = {}): {

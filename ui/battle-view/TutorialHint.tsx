@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useFrame } from '../frame/useFrame';
+import { PALETTE } from '../theme';
 
 export interface TutorialHintProps {
   showTutorial: boolean;
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: 'Creepster',
     fontSize: 28,
-    color: '#FFFFFF',
+    color: PALETTE.white,
     letterSpacing: 4,
     textAlign: 'center',
     textShadowColor: 'rgba(0,0,0,0.85)',

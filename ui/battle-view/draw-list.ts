@@ -6,6 +6,7 @@
  * few hundred records), so the list and its items are pooled: `buildDrawList` rewrites the items
  * of the list it is handed instead of making new ones.
  */
+import { ENEMY_KIND } from '../../battle/records';
 import { COLORS, EVOLUTION_TIERS, MAP_WIDTH, zombieSizeForTier } from '../../rules';
 import { effectProgress, type Effect, type EffectTracker, type UnitView } from './effects';
 import type {
@@ -279,13 +280,18 @@ function putEnemy(item: DrawItem, enemy: EnemyView, lit = false): void {
     scale = 1.15;
     tilt = 8 * Math.sin(40 * enemy.attackAnimTimer);
   } else if (!enemy.isMoving) {
-    if (k === 0 || k === 3) {
+    if (k === ENEMY_KIND.melee || k === ENEMY_KIND.bruteBoss) {
       scale = 1 + 0.02 * Math.sin(2.5 * a);
       lift = 1.5 * Math.sin(2.5 * a);
-    } else if (k === 1) {
+    } else if (k === ENEMY_KIND.gunner) {
       scale = 1 + 0.02 * Math.sin(2 * a);
       lift = Math.sin(2 * a);
-    } else if (k === 2 || k === 4 || k === 5 || k === 6) {
+    } else if (
+      k === ENEMY_KIND.archer ||
+      k === ENEMY_KIND.archerBoss ||
+      k === ENEMY_KIND.gunnerBoss ||
+      k === ENEMY_KIND.lateGunner
+    ) {
       lift = Math.sin(3 * a);
       tilt = 2.5 * Math.sin(2 * a);
     }
@@ -300,7 +306,7 @@ function putEnemy(item: DrawItem, enemy: EnemyView, lit = false): void {
   item.scale = scale;
   item.tilt = tilt;
   // The melee picture faces right, every other enemy picture faces left.
-  item.mirror = k === 0 ? !enemy.facingRight : enemy.facingRight;
+  item.mirror = k === ENEMY_KIND.melee ? !enemy.facingRight : enemy.facingRight;
   if (lit) item.flash = flashOf(enemy);
 }
 
@@ -528,7 +534,7 @@ function putFallen(
     item.mirror = !unit.facingRight;
   } else {
     item.picture = enemyPicture(k);
-    item.mirror = k === 0 ? !unit.facingRight : unit.facingRight;
+    item.mirror = k === ENEMY_KIND.melee ? !unit.facingRight : unit.facingRight;
   }
   item.tilt = 80 * fall;
   item.scale = 1 - 0.1 * fall;

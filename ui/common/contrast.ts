@@ -1,4 +1,4 @@
-import { PALETTE } from '../palette';
+import { PALETTE, SHEET_SURFACE } from '../theme';
 
 /** Colours as "#RGB" or "#RRGGBB"; other forms are not handled here. */
 type Rgb = [number, number, number];
@@ -53,3 +53,6 @@ export function legibleOn(color: string, background: string, min = TEXT_CONTRAST
 export function textOn(background: string, dark: string = PALETTE.ink): string {
   return contrastRatio('#ffffff', background) >= contrastRatio(dark, background) ? '#ffffff' : dark;
 }
+
+/** A tier's or an upgrade's colour as text on the sheets: its own hue, lifted to 4.5:1. */
+export const sheetText = (color: string): string => legibleOn(color, SHEET_SURFACE);

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../rules/constants';
-import { FONTS, MENU_COLORS } from '../menu/theme';
+import { FONTS, PALETTE } from '../theme';
 import { useFrame } from './useFrame';
 
 /**
@@ -46,7 +46,7 @@ function TurnUprightCard() {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#05070a', overflow: 'hidden' },
+  window: { flex: 1, backgroundColor: PALETTE.outside, overflow: 'hidden' },
   frame: {
     position: 'absolute',
     top: 0,
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   },
   fullWidth: { left: 0, right: 0 },
   // A shadow, not a border: the frame's inner width must stay the width the screens are told.
-  framed: { boxShadow: `0 0 0 1px ${MENU_COLORS.frame}, 0 0 48px rgba(57,255,20,0.10)` },
+  framed: { boxShadow: `0 0 0 1px ${PALETTE.frame}, 0 0 48px rgba(57,255,20,0.10)` },
   card: {
     position: 'absolute',
     top: 0,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     padding: 24,
-    backgroundColor: MENU_COLORS.background,
+    backgroundColor: PALETTE.ink,
   },
   phone: {
     width: 34,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   },
   phoneScreen: { flex: 1, borderRadius: 3, backgroundColor: 'rgba(57,255,20,0.25)' },
   title: { fontFamily: FONTS.title, fontSize: 28, color: COLORS.primary, textAlign: 'center' },
-  subtitle: { fontFamily: FONTS.body, fontSize: 15, color: '#C9D1D9', textAlign: 'center' },
+  subtitle: { fontFamily: FONTS.body, fontSize: 15, color: PALETTE.textSoft, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from './motion';
+import { PALETTE } from '../theme';
 
 /** How long the banner stands on the screen, slide in and out included. */
 export const BOSS_BANNER_MS = 1100;
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Creepster',
     fontSize: 52,
     letterSpacing: 3,
-    color: '#ff4444',
+    color: PALETTE.alarm,
     textShadowColor: 'rgba(0,0,0,0.85)',
     textShadowOffset: { width: 0, height: 3 },
     textShadowRadius: 10,

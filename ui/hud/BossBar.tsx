@@ -1,10 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
+import { ENEMY_KIND } from '../../battle/records';
 import { COLORS } from '../../rules';
+import { PALETTE } from '../theme';
 
-/** The bosses by their picture's index. */
-const BOSS_NAMES: Readonly<Record<number, string>> = { 3: 'Brute', 4: 'Archer', 5: 'Gunner' };
+/** The bosses by their kind. */
+const BOSS_NAMES: Readonly<Record<number, string>> = {
+  [ENEMY_KIND.bruteBoss]: 'Brute',
+  [ENEMY_KIND.archerBoss]: 'Archer',
+  [ENEMY_KIND.gunnerBoss]: 'Gunner',
+};
 
 /** The name a boss of this picture is read out by, "Boss" for one without a name. */
 export function bossName(kind: number): string {
@@ -35,7 +41,7 @@ export function BossBar({ kind, hp, maxHp }: { kind: number; hp: number; maxHp: 
   );
 }
 
-const BOSS_RED = '#ff4444';
+const BOSS_RED = PALETTE.alarm;
 
 const styles = StyleSheet.create({
   row: {

@@ -4,14 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialCommunityIcons } from '../common/icons';
 import { COLORS, SPAWN_COST } from '../../rules';
-import { ASSETS, portraitSprite } from '../assets';
+import { portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
-import { PALETTE } from '../palette';
+import { PALETTE } from '../theme';
 import { BossBanner } from './BossBanner';
 import { BossBar } from './BossBar';
 import { CountedPill } from './CountedPill';
 import { NATIVE_DRIVER } from './motion';
+import { CURRENCIES } from '../common/currencies';
 
 export interface HUDProps {
   energy?: number;
@@ -42,7 +43,6 @@ export interface HUDProps {
 const GREEN = PALETTE.green;
 /** The drawn button is 34 by 34; the press is taken over 44 by 44 around it. */
 const SETTINGS_TOUCH_PADDING = 5;
-const BLOOD_RED = PALETTE.hudBlood;
 
 /** Offsets from the safe-area insets: T for the top groups, B for the bottom group. */
 export function hudOffsets(insets: { top: number; bottom: number }): {
@@ -201,24 +201,24 @@ const Currencies = memo(function Currencies({
       onStartShouldSetResponder={takeTouch}
     >
       <CurrencyPill
-        icon={ASSETS.crystal}
+        icon={CURRENCIES.crystals.icon}
         amount={crystals}
-        color={COLORS.crystalPurple}
-        label="crystals"
+        color={CURRENCIES.crystals.color}
+        label={CURRENCIES.crystals.label}
       />
       <CountedPill
-        icon={ASSETS.coin}
+        icon={CURRENCIES.gold.icon}
         amount={gold}
-        color={COLORS.coinGold}
-        label="gold"
+        color={CURRENCIES.gold.color}
+        label={CURRENCIES.gold.label}
         counting={counting}
         reducedMotion={reducedMotion}
       />
       <CountedPill
-        icon={ASSETS.blood}
+        icon={CURRENCIES.blood.icon}
         amount={coins}
-        color={BLOOD_RED}
-        label="blood"
+        color={CURRENCIES.blood.color}
+        label={CURRENCIES.blood.label}
         borderColor={withAlpha(COLORS.accent, 0.35)}
         counting={counting}
         reducedMotion={reducedMotion}
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(220,38,38,0.4)',
   },
   timerText: { fontFamily: 'Creepster', fontSize: 22, color: COLORS.white },
-  timerTextCritical: { color: '#ff4444' },
+  timerTextCritical: { color: PALETTE.alarm },
   timerTextUrgent: { fontSize: 26 },
   currencies: { position: 'absolute', right: 12, alignItems: 'flex-start', gap: 4 },
   settings: { position: 'absolute', left: 12 },
@@ -376,7 +376,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0 0 8px rgba(57,255,20,0.6)',
   },
-  portraitDisabled: { borderColor: '#555', backgroundColor: '#2a2a2a', boxShadow: 'none' },
+  portraitDisabled: {
+    borderColor: PALETTE.disabledBorder,
+    backgroundColor: PALETTE.disabledGround,
+    boxShadow: 'none',
+  },
   portraitImage: { width: 30, height: 30 },
   faded: { opacity: 0.35 },
   costBadge: {
@@ -390,9 +394,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(57,255,20,0.5)',
   },
-  costBadgeDisabled: { borderColor: '#444' },
+  costBadgeDisabled: { borderColor: PALETTE.disabledEdge },
   costText: { fontFamily: 'NunitoBold', fontSize: 9, color: GREEN },
-  costTextDisabled: { color: '#777' },
+  costTextDisabled: { color: PALETTE.disabledLabel },
   boltDisabled: { opacity: 0.4 },
   energyPanel: {
     paddingHorizontal: 10,
@@ -405,8 +409,8 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: '#444',
-    backgroundColor: '#111',
+    borderColor: PALETTE.disabledEdge,
+    backgroundColor: PALETTE.well,
     overflow: 'hidden',
   },
   energyTrack: { flex: 1, overflow: 'hidden', borderRadius: 8 },

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { tierAt } from '../../rules/evolution';
 import { portraitSprite } from '../assets';
 import { GameImage } from '../common/GameImage';
-import { FONTS } from './theme';
+import { FONTS } from '../theme';
 
 const RAYS = 10;
 const SPRITE = 104;

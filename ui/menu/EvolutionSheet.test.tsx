@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createTestServices, type TestServices } from '../../test-support/services';
 import { EvolutionSheet, SKIP_CONFIRM_MS, type EvolutionSheetProps } from './EvolutionSheet';
 import { inPhoneFrame } from './test-frame';
-import { sheetText } from './theme';
+import { sheetText } from '../common/contrast';
 
 const NOW = 1_700_000_000_000;
 

@@ -5,14 +5,15 @@ import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
 import type { EvolutionTier } from '../../rules/evolution';
 import type { Clock, Timers } from '../../rules/services';
-import { ASSETS, portraitSprite } from '../assets';
-import { textOn } from '../common/contrast';
+import { portraitSprite } from '../assets';
+import { textOn, sheetText } from '../common/contrast';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
 import { evolutionFigures, tierStatLine, type EvolutionFigures } from './evolution-figures';
 import { formatTimeLeft } from './format-time-left';
 import { SheetFrame } from './SheetFrame';
-import { FONTS, MENU_COLORS, SHEET_CARD, SHEET_CARD_BADGE, sheetText } from './theme';
+import { FONTS, PALETTE, SHEET_CARD, SHEET_CARD_BADGE } from '../theme';
+import { CURRENCIES } from '../common/currencies';
 
 export interface EvolutionSheetProps {
   evolution: number;
@@ -77,24 +78,24 @@ export function EvolutionSheet({
     <SheetFrame
       testID="evolution-sheet"
       title="EVOLUTION"
-      titleColor={MENU_COLORS.purple}
-      icon={<MaterialCommunityIcons name="dna" size={26} color={MENU_COLORS.purple} />}
+      titleColor={PALETTE.purple}
+      icon={<MaterialCommunityIcons name="dna" size={26} color={PALETTE.purple} />}
       pills={
         <>
           <CurrencyPill
             testID="evolution-sheet-gold"
-            label="gold"
-            icon={ASSETS.coin}
+            label={CURRENCIES.gold.label}
+            icon={CURRENCIES.gold.icon}
             amount={gold}
-            color={COLORS.coinGold}
+            color={CURRENCIES.gold.color}
             iconSize={22}
           />
           <CurrencyPill
             testID="evolution-sheet-crystals"
-            label="crystals"
-            icon={ASSETS.crystal}
+            label={CURRENCIES.crystals.label}
+            icon={CURRENCIES.crystals.icon}
             amount={crystals}
-            color={COLORS.crystalPurple}
+            color={CURRENCIES.crystals.color}
             iconSize={22}
           />
         </>
@@ -119,7 +120,7 @@ export function EvolutionSheet({
         />
       ) : (
         <View style={styles.max} testID="evo-max">
-          <MaterialCommunityIcons name="crown" size={40} color={MENU_COLORS.amber} />
+          <MaterialCommunityIcons name="crown" size={40} color={PALETTE.amber} />
           <Text style={styles.maxTitle}>MAX EVOLUTION</Text>
           <Text style={styles.maxText}>Your horde has reached ultimate power!</Text>
         </View>
@@ -164,7 +165,7 @@ function TierCard({
 function Arrow() {
   return (
     <View style={styles.arrow}>
-      <MaterialCommunityIcons name="arrow-down-bold" size={26} color={MENU_COLORS.purple} />
+      <MaterialCommunityIcons name="arrow-down-bold" size={26} color={PALETTE.purple} />
     </View>
   );
 }
@@ -232,7 +233,7 @@ function WaitSection({
         onPress={skip.press}
         style={[
           styles.action,
-          { backgroundColor: canSkip ? COLORS.crystalPurple : MENU_COLORS.disabledFill },
+          { backgroundColor: canSkip ? COLORS.crystalPurple : PALETTE.disabledFill },
         ]}
       >
         {armed ? (
@@ -244,10 +245,13 @@ function WaitSection({
             <MaterialCommunityIcons
               name="lightning-bolt"
               size={22}
-              color={canSkip ? MENU_COLORS.dark : MENU_COLORS.disabledText}
+              color={canSkip ? PALETTE.ink : PALETTE.disabledText}
             />
             <Text style={[styles.actionText, !canSkip && styles.actionTextOff]}>SKIP</Text>
-            <Image source={ASSETS.crystal} style={[styles.icon, !canSkip && styles.faint]} />
+            <Image
+              source={CURRENCIES.crystals.icon}
+              style={[styles.icon, !canSkip && styles.faint]}
+            />
             <Text style={[styles.actionText, !canSkip && styles.actionTextOff]}>
               {figures.skipPrice}
             </Text>
@@ -277,13 +281,13 @@ function NextSection({
         {gains && (
           <View style={styles.gains}>
             <Text
-              style={[styles.gain, { color: sheetText(MENU_COLORS.green) }]}
+              style={[styles.gain, { color: sheetText(PALETTE.green) }]}
             >{`${gains.hp.text}% HP`}</Text>
             <Text
-              style={[styles.gain, { color: sheetText(MENU_COLORS.red) }]}
+              style={[styles.gain, { color: sheetText(PALETTE.menuRed) }]}
             >{`${gains.dmg.text}% DMG`}</Text>
             <Text
-              style={[styles.gain, { color: sheetText(MENU_COLORS.blue) }]}
+              style={[styles.gain, { color: sheetText(PALETTE.blue) }]}
             >{`${gains.spd.text}% SPD`}</Text>
           </View>
         )}
@@ -299,16 +303,16 @@ function NextSection({
         onPress={onEvolve}
         style={[
           styles.action,
-          { backgroundColor: canEvolve ? COLORS.primary : MENU_COLORS.disabledFill },
+          { backgroundColor: canEvolve ? COLORS.primary : PALETTE.disabledFill },
         ]}
       >
         <MaterialCommunityIcons
           name="dna"
           size={22}
-          color={canEvolve ? MENU_COLORS.dark : MENU_COLORS.disabledText}
+          color={canEvolve ? PALETTE.ink : PALETTE.disabledText}
         />
         <Text style={[styles.actionText, !canEvolve && styles.actionTextOff]}>EVOLVE</Text>
-        <Image source={ASSETS.coin} style={[styles.icon, !canEvolve && styles.faint]} />
+        <Image source={CURRENCIES.gold.icon} style={[styles.icon, !canEvolve && styles.faint]} />
         <Text style={[styles.actionText, !canEvolve && styles.actionTextOff]}>{next.cost}</Text>
       </PressableScale>
     </>
@@ -331,17 +335,14 @@ function TierList({ figures }: { figures: EvolutionFigures }) {
             style={[styles.dot, { backgroundColor: tier.color }, isAhead && styles.ahead]}
           />
           <Text
-            style={[
-              styles.rowName,
-              { color: isCurrent ? sheetText(tier.color) : MENU_COLORS.grey },
-            ]}
+            style={[styles.rowName, { color: isCurrent ? sheetText(tier.color) : PALETTE.grey }]}
           >
             {isCurrent ? `${tier.name} ◄` : tier.name}
           </Text>
           <Text style={styles.rowStats}>{stats}</Text>
           {isAhead ? (
             <View style={styles.price}>
-              <Image source={ASSETS.coin} style={[styles.smallIcon, styles.ahead]} />
+              <Image source={CURRENCIES.gold.icon} style={[styles.smallIcon, styles.ahead]} />
               <Text style={styles.priceText}>{tier.cost}</Text>
             </View>
           ) : (
@@ -356,7 +357,7 @@ function TierList({ figures }: { figures: EvolutionFigures }) {
 const styles = StyleSheet.create({
   frame: { ...SHEET_CARD, gap: 8 },
   badge: SHEET_CARD_BADGE,
-  badgeText: { fontFamily: FONTS.bold, fontSize: 11, color: MENU_COLORS.dark, letterSpacing: 1 },
+  badgeText: { fontFamily: FONTS.bold, fontSize: 11, color: PALETTE.ink, letterSpacing: 1 },
   tierRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sprite: { width: 48, height: 48 },
   tierText: { flex: 1, gap: 2 },
@@ -382,8 +383,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 14,
   },
-  actionText: { fontFamily: FONTS.bold, fontSize: 18, color: MENU_COLORS.dark },
-  actionTextOff: { color: MENU_COLORS.disabledText },
+  actionText: { fontFamily: FONTS.bold, fontSize: 18, color: PALETTE.ink },
+  actionTextOff: { color: PALETTE.disabledText },
   // One line across the narrowest button, as high as the SKIP line it stands in for.
   confirm: { fontSize: 14, lineHeight: 25, textAlign: 'center', flexShrink: 1 },
   icon: { width: 22, height: 22 },
@@ -391,15 +392,15 @@ const styles = StyleSheet.create({
   ahead: { opacity: 0.4 },
   gains: { flexDirection: 'row', justifyContent: 'space-around' },
   gain: { fontFamily: FONTS.bold, fontSize: 15 },
-  hint: { fontFamily: FONTS.body, fontSize: 13, color: MENU_COLORS.faint, textAlign: 'center' },
+  hint: { fontFamily: FONTS.body, fontSize: 13, color: PALETTE.faint, textAlign: 'center' },
   max: { alignItems: 'center', gap: 4, paddingVertical: 16 },
-  maxTitle: { fontFamily: FONTS.title, fontSize: 30, color: MENU_COLORS.amber },
-  maxText: { fontFamily: FONTS.body, fontSize: 14, color: MENU_COLORS.faint },
+  maxTitle: { fontFamily: FONTS.title, fontSize: 30, color: PALETTE.amber },
+  maxText: { fontFamily: FONTS.body, fontSize: 14, color: PALETTE.faint },
   list: { marginTop: 8, gap: 6 },
   listHeading: {
     fontFamily: FONTS.bold,
     fontSize: 13,
-    color: MENU_COLORS.faint,
+    color: PALETTE.faint,
     letterSpacing: 2,
     marginBottom: 2,
   },
@@ -424,5 +425,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   smallIcon: { width: 16, height: 16 },
-  priceText: { fontFamily: FONTS.bold, fontSize: 13, color: COLORS.coinGold },
+  priceText: { fontFamily: FONTS.bold, fontSize: 13, color: CURRENCIES.gold.color },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_ITEM_HEIGHT } from './menu-layout';
-import { FONTS, MENU_COLORS } from './theme';
+import { FONTS, PALETTE } from '../theme';
 
 const TOAST_HEIGHT = 40;
 
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: TOAST_HEIGHT / 2,
     borderWidth: 1,
-    borderColor: MENU_COLORS.frame,
-    backgroundColor: MENU_COLORS.sheet,
+    borderColor: PALETTE.frame,
+    backgroundColor: PALETTE.sheet,
     boxShadow: '0 4px 16px rgba(0,0,0,0.6)',
   },
-  text: { fontFamily: FONTS.bold, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  text: { fontFamily: FONTS.bold, fontSize: 14, lineHeight: 20, color: PALETTE.white },
 });

@@ -9,7 +9,7 @@ import { evolutionWait, tierAt } from '../../rules/evolution';
 import { nextTier } from '../../rules/progression';
 import type { Clock, Services, Timers } from '../../rules/services';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
-import { ASSETS, portraitSprite } from '../assets';
+import { portraitSprite } from '../assets';
 import { CurrencyPill, withAlpha } from '../common/CurrencyPill';
 import { GameImage } from '../common/GameImage';
 import { PressableScale } from '../common/PressableScale';
@@ -26,11 +26,12 @@ import { MenuToast } from './MenuToast';
 import { MENU_SIZES, menuColumn, zombieCentre } from './menu-layout';
 import { CELEBRATION_MS, deriveMenu, isBossLevel, levelStrength } from './menu-model';
 import { TabBar } from './TabBar';
-import { FONTS, MENU_COLORS } from './theme';
+import { FONTS, PALETTE } from '../theme';
 import { UpdateOffer } from './UpdateOffer';
 import { UpgradeSheet } from './UpgradeSheet';
 import { useMapPrefetch } from './useMapPrefetch';
 import { useMenuModel } from './useMenuModel';
+import { CURRENCIES } from '../common/currencies';
 
 const GLOW_SIZE = 350;
 
@@ -316,11 +317,7 @@ const PlayButton = memo(function PlayButton({
         style={[styles.play, sized.play]}
         pressedStyle={styles.playPressed}
       >
-        <MaterialCommunityIcons
-          name="sword-cross"
-          size={sized.playGlyph}
-          color={MENU_COLORS.dark}
-        />
+        <MaterialCommunityIcons name="sword-cross" size={sized.playGlyph} color={PALETTE.ink} />
         <Text style={[styles.playText, sized.playText]}>PLAY</Text>
       </PressableScale>
     </LoopingView>
@@ -361,27 +358,27 @@ const Currencies = memo(function Currencies({
     <View style={[styles.currencies, { top: top + 12 }, unread && styles.unread]}>
       <CurrencyPill
         testID="menu-crystals"
-        label="crystals"
+        label={CURRENCIES.crystals.label}
         holdIcon={unread}
-        icon={ASSETS.crystal}
+        icon={CURRENCIES.crystals.icon}
         amount={crystals}
-        color={COLORS.crystalPurple}
+        color={CURRENCIES.crystals.color}
       />
       <CurrencyPill
         testID="menu-gold"
-        label="gold"
+        label={CURRENCIES.gold.label}
         holdIcon={unread}
-        icon={ASSETS.coin}
+        icon={CURRENCIES.gold.icon}
         amount={gold}
-        color={COLORS.coinGold}
+        color={CURRENCIES.gold.color}
       />
       <CurrencyPill
         testID="menu-blood"
-        label="blood"
+        label={CURRENCIES.blood.label}
         holdIcon={unread}
-        icon={ASSETS.blood}
+        icon={CURRENCIES.blood.icon}
         amount={coins}
-        color={MENU_COLORS.bloodRed}
+        color={CURRENCIES.blood.color}
       />
     </View>
   );
@@ -414,7 +411,7 @@ function columnStyles(k: number) {
 
 const styles = StyleSheet.create({
   unread: { opacity: 0 },
-  root: { flex: 1, backgroundColor: MENU_COLORS.background, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: PALETTE.ink, overflow: 'hidden' },
   // A quarter down and centred, in shares of the frame: right before the frame is measured too.
   glow: {
     position: 'absolute',
@@ -456,7 +453,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: MENU_COLORS.frame,
+    borderColor: PALETTE.frame,
     backgroundColor: 'rgba(255,255,255,0.04)',
   },
   level: { fontFamily: FONTS.bold, color: COLORS.white },
@@ -469,17 +466,17 @@ const styles = StyleSheet.create({
   },
   // Room for one line of marks on every level, so a mark coming or going moves nothing.
   marks: { flexDirection: 'row', gap: 10, height: 20, marginTop: 2 },
-  boss: { fontFamily: FONTS.bold, fontSize: 15, lineHeight: 20, color: '#F87171' },
+  boss: { fontFamily: FONTS.bold, fontSize: 15, lineHeight: 20, color: PALETTE.problem },
   hard: {
     fontFamily: FONTS.bold,
     fontSize: 11,
     lineHeight: 18,
     letterSpacing: 1.5,
-    color: '#F87171',
+    color: PALETTE.problem,
     paddingHorizontal: 8,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: '#F87171',
+    borderColor: PALETTE.problem,
   },
   playBox: { width: '80%', maxWidth: 300 },
   play: {
@@ -496,7 +493,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   playPressed: { opacity: 0.85, transform: [{ scale: 0.95 }, { translateY: 3 }] },
-  playText: { fontFamily: FONTS.bold, color: MENU_COLORS.dark, letterSpacing: 3 },
+  playText: { fontFamily: FONTS.bold, color: PALETTE.ink, letterSpacing: 3 },
   currencies: { position: 'absolute', right: 12, alignItems: 'flex-end', gap: 6 },
   side: { position: 'absolute', left: 12 },
 });

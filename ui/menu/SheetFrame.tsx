@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
 import { useFrame } from '../frame/useFrame';
-import { MENU_COLORS, FONTS } from './theme';
+import { PALETTE, FONTS } from '../theme';
 import { NATIVE_DRIVER } from './useLoop';
 
 export interface SheetFrameProps {
@@ -89,7 +89,7 @@ export function SheetFrame({
             touchPadding={16}
             style={styles.close}
           >
-            <Ionicons name="close" size={20} color="#fff" />
+            <Ionicons name="close" size={20} color={PALETTE.white} />
           </PressableScale>
         </View>
         {pillsBelow ? <View style={styles.pillRow}>{pills}</View> : null}
@@ -119,11 +119,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: MENU_COLORS.sheet,
+    backgroundColor: PALETTE.sheet,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderTopWidth: 1,
-    borderColor: MENU_COLORS.frame,
+    borderColor: PALETTE.frame,
     paddingTop: 16,
     paddingHorizontal: 16,
   },

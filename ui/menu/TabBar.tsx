@@ -8,7 +8,7 @@ import { COLORS } from '../../rules/constants';
 import { PressableScale } from '../common/PressableScale';
 import { LOCKED_TAB_TEXT, type LockableTab } from './menu-model';
 import { TAB_ITEM_HEIGHT } from './menu-layout';
-import { FONTS, MENU_COLORS } from './theme';
+import { FONTS, PALETTE } from '../theme';
 
 type GlyphName = CommunityIconName;
 
@@ -66,10 +66,10 @@ function TabItem({
         </View>
       ) : (
         <View style={[styles.iconBox, styles.lockCircle]}>
-          <MaterialCommunityIcons name="lock" size={18} color={MENU_COLORS.faint} />
+          <MaterialCommunityIcons name="lock" size={18} color={PALETTE.faint} />
         </View>
       )}
-      <Text style={[styles.label, { color: enabled ? color : MENU_COLORS.faint }]}>{label}</Text>
+      <Text style={[styles.label, { color: enabled ? color : PALETTE.faint }]}>{label}</Text>
     </PressableScale>
   );
 }
@@ -111,7 +111,7 @@ export const TabBar = memo(function TabBar({
         label="???"
         accessibilityLabel="Locked"
         glyph="lock"
-        color={MENU_COLORS.faint}
+        color={PALETTE.faint}
         enabled={false}
         lockedText={LOCKED_TAB_TEXT.locked}
         onLockedPress={() => onLocked('locked')}
@@ -140,7 +140,7 @@ export const TabBar = memo(function TabBar({
         testID="tab-evolve"
         label="Evolve"
         glyph="dna"
-        color={MENU_COLORS.purple}
+        color={PALETTE.purple}
         enabled={evolveEnabled}
         notice={evolveNotice}
         onPress={onEvolve}
@@ -151,7 +151,7 @@ export const TabBar = memo(function TabBar({
         testID="tab-shop"
         label="Shop"
         glyph="lock"
-        color={MENU_COLORS.faint}
+        color={PALETTE.faint}
         enabled={false}
         lockedText={LOCKED_TAB_TEXT.shop}
         onLockedPress={() => onLocked('shop')}
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     backgroundColor: 'rgba(10,14,20,0.96)',
     borderTopWidth: 1,
-    borderTopColor: MENU_COLORS.frame,
+    borderTopColor: PALETTE.frame,
   },
   item: {
     flex: 1,
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: MENU_COLORS.red,
+    backgroundColor: PALETTE.menuRed,
     alignItems: 'center',
     justifyContent: 'center',
   },

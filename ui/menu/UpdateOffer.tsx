@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../common/PressableScale';
-import { PALETTE } from '../palette';
+import { PALETTE } from '../theme';
 import type { UpdateFlow } from '../update-flow';
 
 export const UPDATE_OFFER_TEXT = 'New version ready: restart';

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../rules/constants';
-import { ASSETS } from '../assets';
-import { textOn } from '../common/contrast';
+import { textOn, sheetText } from '../common/contrast';
 import { withAlpha } from '../common/CurrencyPill';
 import { PressableScale } from '../common/PressableScale';
-import { FONTS, MENU_COLORS, SHEET_CARD, SHEET_CARD_BADGE, sheetText } from './theme';
+import { FONTS, PALETTE, SHEET_CARD, SHEET_CARD_BADGE } from '../theme';
 import type { UpgradeCardFigures } from './upgrade-figures';
+import { CURRENCIES } from '../common/currencies';
 
 export interface UpgradeCardProps extends Omit<UpgradeCardFigures, 'type'> {
   onPress: () => void;
@@ -44,7 +44,7 @@ export function UpgradeCard({
         style={[styles.buy, canAfford ? styles.buyOn : styles.buyOff]}
       >
         <Image
-          source={ASSETS.blood}
+          source={CURRENCIES.blood.icon}
           style={[styles.icon, !canAfford && styles.faint]}
           resizeMode="cover"
         />
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   buyOn: { backgroundColor: COLORS.primary },
-  buyOff: { backgroundColor: MENU_COLORS.disabledFill },
+  buyOff: { backgroundColor: PALETTE.disabledFill },
   icon: { width: 20, height: 20 },
   faint: { opacity: 0.4 },
   cost: { fontFamily: FONTS.bold, fontSize: 16 },
-  costOn: { color: MENU_COLORS.dark },
-  costOff: { color: MENU_COLORS.disabledText },
+  costOn: { color: PALETTE.ink },
+  costOff: { color: PALETTE.disabledText },
 });

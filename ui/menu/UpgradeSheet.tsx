@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '../common/icons';
 import { COLORS } from '../../rules/constants';
 import type { UpgradeType, Upgrades } from '../../rules/save-record';
-import { ASSETS } from '../assets';
 import { CurrencyPill } from '../common/CurrencyPill';
 import { SheetFrame } from './SheetFrame';
 import { UpgradeCard } from './UpgradeCard';
 import { upgradeCardFigures } from './upgrade-figures';
+import { CURRENCIES } from '../common/currencies';
 
 export interface UpgradeSheetProps {
   upgrades: Partial<Upgrades>;
@@ -25,10 +25,10 @@ export function UpgradeSheet({ upgrades, coins, onUpgrade, onClose }: UpgradeShe
       pills={
         <CurrencyPill
           testID="upgrade-sheet-blood"
-          label="blood"
-          icon={ASSETS.blood}
+          label={CURRENCIES.blood.label}
+          icon={CURRENCIES.blood.icon}
           amount={coins}
-          color={COLORS.coinGold}
+          color={CURRENCIES.blood.color}
           iconSize={22}
         />
       }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '../common/icons';
 import { LOSE_REWARD_FIXED } from '../../rules';
 import { Backdrop, Card, Divider, OverlayButton, RewardRow, overlayText } from './overlay-parts';
-import { PALETTE } from '../palette';
+import { PALETTE } from '../theme';
 
 const RED = PALETTE.red;
 
@@ -44,7 +44,7 @@ export function LoseOverlay({ enemiesRemaining = 0, tip, onRetry, onMenu }: Lose
           iconSize={20}
           fontSize={16}
           background={RED}
-          color="#FFFFFF"
+          color={PALETTE.white}
           onPress={onRetry}
           wide
         />
@@ -54,8 +54,8 @@ export function LoseOverlay({ enemiesRemaining = 0, tip, onRetry, onMenu }: Lose
           icon="home"
           iconSize={18}
           fontSize={14}
-          background="#2D333B"
-          color="#C9D1D9"
+          background={PALETTE.overlayButton}
+          color={PALETTE.textSoft}
           onPress={onMenu}
           wide
           style={styles.second}
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     fontFamily: 'NunitoBold',
     fontSize: 14,
     lineHeight: 19,
-    color: '#FFFFFF',
+    color: PALETTE.white,
     textAlign: 'center',
   },
   // 44 high: a fingertip's target.

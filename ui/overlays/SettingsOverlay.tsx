@@ -6,6 +6,7 @@ import { PressableScale } from '../common/PressableScale';
 import { ProgressCodeButton } from '../progress/ProgressCodeButton';
 import { SoundSwitchButtons } from '../sound/SoundSwitchButtons';
 import { Card, Divider, OverlayButton } from './overlay-parts';
+import { PALETTE } from '../theme';
 
 export interface SettingsOverlayProps {
   onRestartLevel?: () => void;
@@ -46,7 +47,7 @@ export function SettingsOverlay({
               touchPadding={16}
               style={styles.close}
             >
-              <Ionicons name="close" size={18} color="#8B949E" />
+              <Ionicons name="close" size={18} color={PALETTE.textMuted} />
             </PressableScale>
           </View>
           <Divider width="100%" spacing={18} />
@@ -57,8 +58,8 @@ export function SettingsOverlay({
               icon="play"
               iconSize={24}
               fontSize={18}
-              background="#39FF14"
-              color="#0D1117"
+              background={PALETTE.primary}
+              color={PALETTE.bg}
               onPress={onClose}
               wide
               style={styles.resume}
@@ -69,8 +70,8 @@ export function SettingsOverlay({
               icon="refresh"
               iconSize={20}
               fontSize={15}
-              background="#30363D"
-              color="#E6EDF3"
+              background={PALETTE.overlayEdge}
+              color={PALETTE.textBright}
               onPress={onRestartLevel}
               wide
             />
@@ -80,9 +81,8 @@ export function SettingsOverlay({
               icon="home"
               iconSize={20}
               fontSize={15}
-              // Indigo a shade deeper than "#6366F1", on which white falls just short of 4.5:1.
-              background="#5B5EF0"
-              color="#FFFFFF"
+              background={PALETTE.indigo}
+              color={PALETTE.white}
               onPress={onExitToMenu}
               wide
             />
@@ -100,9 +100,9 @@ export function SettingsOverlay({
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.7)' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  frame: { borderColor: '#30363D' },
+  frame: { borderColor: PALETTE.overlayEdge },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontFamily: 'Creepster', fontSize: 28, color: '#FFFFFF', letterSpacing: 1 },
+  title: { flex: 1, fontFamily: 'Creepster', fontSize: 28, color: PALETTE.white, letterSpacing: 1 },
   close: {
     width: 30,
     height: 30,

@@ -5,7 +5,7 @@ import { WIN_REWARD_FIXED } from '../../rules';
 import { formatCountdown } from '../hud/format-countdown';
 import { Backdrop, Card, Divider, OverlayButton, RewardRow, overlayText } from './overlay-parts';
 import { useFrame } from '../frame/useFrame';
-import { PALETTE } from '../palette';
+import { PALETTE } from '../theme';
 
 const GREEN = PALETTE.green;
 /** The narrowest frame whose win card holds CONTINUE and NEXT LEVEL side by side. */
@@ -50,7 +50,7 @@ export function WinOverlay({ wave = 1, timer = 0, onNext, onNextLevel }: WinOver
             iconSize={18}
             fontSize={14}
             background={GREEN}
-            color="#0D1117"
+            color={PALETTE.bg}
             onPress={onNext}
             style={styles.button}
           />
@@ -60,7 +60,7 @@ export function WinOverlay({ wave = 1, timer = 0, onNext, onNextLevel }: WinOver
             icon="play"
             iconSize={18}
             fontSize={14}
-            background="#0D1117"
+            background={PALETTE.bg}
             color={GREEN}
             onPress={onNextLevel}
             style={{ ...styles.button, ...styles.outlined }}

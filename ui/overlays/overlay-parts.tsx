@@ -4,8 +4,9 @@ import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Ionicons } from '../common/icons';
 import type { SecondIconName } from '../common/icon-glyphs';
 import { COLORS } from '../../rules';
-import { ASSETS } from '../assets';
 import { PressableScale } from '../common/PressableScale';
+import { PALETTE } from '../theme';
+import { CURRENCIES } from '../common/currencies';
 
 /** Swallows a touch: the layer under an overlay must never see it. */
 const takeTouch = () => true;
@@ -72,7 +73,7 @@ export function RewardRow({ label, amount }: { label: string; amount: number }) 
   return (
     <View style={styles.reward}>
       <Text style={styles.rewardLabel}>{label}</Text>
-      <Image source={ASSETS.coin} style={styles.rewardIcon} resizeMode="cover" />
+      <Image source={CURRENCIES.gold.icon} style={styles.rewardIcon} resizeMode="cover" />
       <Text style={styles.rewardAmount}>{`+${amount}`}</Text>
     </View>
   );
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.08)',
-    backgroundColor: '#161B22',
+    backgroundColor: PALETTE.overlayCard,
     paddingHorizontal: 22,
     paddingVertical: 20,
   },
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.75)',
   },
   rewardIcon: { width: 24, height: 24 },
-  rewardAmount: { fontFamily: 'NunitoBold', fontSize: 18, color: COLORS.coinGold },
+  rewardAmount: { fontFamily: 'NunitoBold', fontSize: 18, color: CURRENCIES.gold.color },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

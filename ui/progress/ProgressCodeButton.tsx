@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../common/PressableScale';
-import { PALETTE } from '../palette';
+import { PALETTE } from '../theme';
 import { ProgressCodePanel } from './ProgressCodePanel';
 
 /**
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PALETTE.quietButtonEdge,
   },
-  openerText: { fontFamily: 'NunitoBold', fontSize: 13, color: '#E6EDF3' },
+  openerText: { fontFamily: 'NunitoBold', fontSize: 13, color: PALETTE.textBright },
 });

@@ -11,7 +11,7 @@ import {
   encodeProgress,
 } from '../../store/progress-code';
 import { PressableScale } from '../common/PressableScale';
-import { PALETTE } from '../palette';
+import { PALETTE } from '../theme';
 import { useServices } from '../useServices';
 
 type Step =
@@ -178,13 +178,13 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#30363D',
+    borderColor: PALETTE.overlayEdge,
     backgroundColor: PALETTE.bg,
   },
   title: { fontFamily: 'Creepster', fontSize: 26, color: PALETTE.white, textAlign: 'center' },
   line: { fontFamily: 'Nunito', fontSize: 14, color: 'rgba(255,255,255,0.85)' },
   summary: { fontFamily: 'NunitoBold', fontSize: 15, color: PALETTE.green },
-  problem: { fontFamily: 'NunitoBold', fontSize: 14, color: '#F87171' },
+  problem: { fontFamily: 'NunitoBold', fontSize: 14, color: PALETTE.problem },
   code: {
     minHeight: 64,
     padding: 10,
@@ -205,5 +205,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontFamily: 'NunitoBold', fontSize: 15, color: PALETTE.bg },
   quiet: { backgroundColor: 'rgba(255,255,255,0.1)' },
-  quietText: { color: '#E6EDF3' },
+  quietText: { color: PALETTE.textBright },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../useServices';
+import { PALETTE } from '../theme';
 
 export const SAVE_TROUBLE_TEXT = "Progress can't be saved on this device right now";
 /** How long the notice stays; it comes back only after saving has worked again and failed anew. */
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: 'rgba(13,17,23,0.9)',
-    color: '#FBBF24',
+    color: PALETTE.warning,
     fontFamily: 'NunitoBold',
     fontSize: 12,
     textAlign: 'center',

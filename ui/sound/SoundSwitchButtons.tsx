@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
-import { PALETTE } from '../palette';
+import { PALETTE } from '../theme';
 
 export interface SoundSwitchButtonsProps {
   switches: SoundSwitchesStore;
