@@ -59,7 +59,7 @@ export interface HudFigures {
   readonly energyFlash: boolean;
   /** The living boss's id, '' while none lives. */
   readonly bossId: string;
-  /** Its picture's index (3 melee, 4 archer, 5 gunner), health and full health; 0 without. */
+  /** Its kind (one of the bosses of `ENEMY_KIND`), health and full health; 0 without. */
   readonly bossKind: number;
   readonly bossHp: number;
   readonly bossMaxHp: number;
