@@ -22,7 +22,7 @@ const SCREENS: { width: number; height: number; touch: boolean }[] = [
   { width: 1920, height: 1080, touch: false },
 ];
 const SCREENS_SPEC = '**/screens.e2e.ts';
-/** The core flows, run again in Firefox and WebKit through their own drivers. */
+/** The core flows, run the same way in Chromium, Firefox and WebKit. */
 const ENGINES_SPEC = '**/engines.e2e.ts';
 
 export default defineConfig<EngineOptions>({
@@ -52,6 +52,7 @@ export default defineConfig<EngineOptions>({
     // Every spec on one phone, except the screens check, which runs once per window size, and
     // the cross-engine flows.
     { name: 'phone', testIgnore: [SCREENS_SPEC, ENGINES_SPEC] },
+    { name: 'chromium', testMatch: ENGINES_SPEC, use: { engine: 'chromium' } },
     { name: 'firefox', testMatch: ENGINES_SPEC, use: { engine: 'firefox' } },
     { name: 'webkit', testMatch: ENGINES_SPEC, use: { engine: 'webkit' } },
     ...SCREENS.map(({ width, height, touch }) => ({

@@ -1,15 +1,21 @@
 /**
- * The game's core flows in Firefox and WebKit (the `firefox` and `webkit` projects), beside the
- * whole suite in Chromium: the menu, a level played to its end by taps, progress after a reload,
- * sound and its switch, and the offline worker. The game runs on the engine's own clock here, in
- * real time: the flows are the short, strong ones.
+ * The game's core flows in Chromium, Firefox and WebKit (the `chromium`, `firefox` and `webkit`
+ * projects), beside the whole suite in Chromium: the menu, a level played to its end by taps,
+ * progress after a reload, sound and its switch, the offline worker, and the sprites' copies.
+ * The game runs on the engine's own clock here, in real time: the flows are the short, strong
+ * ones.
  *
  * What a driver cannot do is covered in Chromium: WebKitGTK's driver turns touch input into mouse
  * events, so the touch-only paths (a pinch, a swipe, a double tap on the map: pwa.e2e.ts) are
  * Chromium's; neither driver here runs a script before a page's own, so the battle hook is asked
  * for on the loaded menu.
  */
-import { expect, test, type Site } from './engines/fixtures';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { DIST, expect, test, type Site } from './engines/fixtures';
 import {
   battleView,
   battleWhen,
@@ -168,3 +174,59 @@ test('after one visit the worker keeps the game: an offline reload plays, and /g
 });
 
 const xy = (p: { x: number; y: number }): [number, number] => [p.x, p.y];
+
+/** The site path of a picture of the build, by the name of its file in assets/. */
+function builtPicture(name: string): string {
+  const dir = join(DIST, 'assets/assets');
+  const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
+  if (!file) throw new Error(`${name} is not in the build`);
+  return `assets/assets/${file}`;
+}
+
+/** A Lanczos (3 lobes) downscale of a picture of assets/, as RGBA bytes. */
+const lanczos = (name: string, size: number): Promise<Buffer> =>
+  sharp(`assets/${name}.png`)
+    .resize(size, size, { kernel: 'lanczos3', fit: 'fill' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
+
+/**
+ * The mean difference of two RGBA pictures, colours weighed by their opacity (a transparent
+ * pixel's colour shows nowhere), over every channel, on the 0 to 255 scale.
+ */
+function meanError(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  expect(a.length).toBe(b.length);
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const alphaA = a[i + 3]! / 255;
+    const alphaB = b[i + 3]! / 255;
+    for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c]! * alphaA - b[i + c]! * alphaB);
+    sum += Math.abs(a[i + 3]! - b[i + 3]!);
+  }
+  return sum / a.length;
+}
+
+// Measured here (single drawing, then the mip chain): Chromium 2.7-3.1 then 2.0-2.3, Firefox
+// 4.5-8.2 then 2.0-2.3, WebKit 5.1-8.7 then 3.3-3.7.
+test("the battle's sprite copies are as sharp as a proper downscale", async ({ tab, site }) => {
+  await storeSave(tab, site, STRONG_PLAYER);
+  await openMenu(tab, site);
+  await startLevel(tab);
+  const errors: Record<string, number> = {};
+  for (const [name, size] of [
+    ['evo_overlord', 29],
+    ['enemy1', 25],
+    ['boss_melee', 48],
+  ] as const) {
+    const copy = await tab.evaluate(
+      (url, side) => window.__gravewake!.spriteCopy(url, side, side),
+      `${site.origin}/${builtPicture(name)}`,
+      size,
+    );
+    errors[`${name} ${size}`] = meanError(copy, await lanczos(name, size));
+  }
+  test.info().annotations.push({ type: 'mean error', description: JSON.stringify(errors) });
+  // Drawn in one step from the 160-pixel art, Firefox's and WebKit's copies are 4.5 to 8.7 off.
+  for (const error of Object.values(errors)) expect(error).toBeLessThan(4);
+});

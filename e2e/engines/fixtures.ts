@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { test as base } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
+import { launchChromium } from './chromium';
 import { launchFirefox } from './firefox';
 import type { EngineName, Tab } from './tab';
 import { launchWebKit } from './webkit';
@@ -32,8 +33,13 @@ export interface Site {
   close(): Promise<void>;
 }
 
-export const launchEngine = (engine: EngineName): Promise<Engine> =>
-  engine === 'firefox' ? launchFirefox() : launchWebKit();
+const LAUNCH: Record<EngineName, () => Promise<Engine>> = {
+  chromium: launchChromium,
+  firefox: launchFirefox,
+  webkit: launchWebKit,
+};
+
+export const launchEngine = (engine: EngineName): Promise<Engine> => LAUNCH[engine]();
 
 export async function serveBuild(root = DIST): Promise<Site> {
   const server = await serveStatic({ root, port: 0 });

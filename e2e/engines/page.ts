@@ -94,7 +94,8 @@ export async function battleWhen(
   timeoutMs = 15_000,
 ): Promise<BattleTestView> {
   for (const end = Date.now() + timeoutMs; ;) {
-    const v = await battleView(tab);
+    // A page on its way to another route has no context to read for a moment.
+    const v = await battleView(tab).catch(() => null);
     if (v && done(v)) return v;
     if (Date.now() > end) throw new Error(`${tab.engine}: ${what} not seen within ${timeoutMs} ms`);
     await new Promise((wake) => setTimeout(wake, 50));
@@ -104,9 +105,12 @@ export async function battleWhen(
 /** Presses the visible menu's PLAY with the hook asked for; resolves once the level is set up. */
 export async function startLevel(tab: Tab): Promise<BattleTestView> {
   await shown(tab, { text: 'PLAY' });
+  // Pressed before the app has taken the page over, PLAY opens /game as a new page, whose window
+  // would not carry the flag asked for the hook.
+  await waitFor(tab, 'the app answering PLAY', () => window.__gravewakePlay?.taken || null, []);
   await armBattleHook(tab);
-  await press(tab, { text: 'PLAY' });
   const { width } = await tab.screen();
+  await press(tab, { text: 'PLAY' });
   // The map spreads over the whole width, so screen points are map points times the scale.
   return battleWhen(
     tab,

@@ -1,9 +1,9 @@
 /**
- * One page in a browser other than Chromium, driven the same way whatever the driver below it:
- * Firefox through WebDriver BiDi (puppeteer-core), WebKit through W3C WebDriver
- * (WebKitGTK's `WebKitWebDriver` under a virtual display).
+ * One page in one of the three engines, driven the same way whatever the driver below it:
+ * Chromium through Playwright, Firefox through WebDriver BiDi (puppeteer-core), WebKit through
+ * W3C WebDriver (WebKitGTK's `WebKitWebDriver` under a virtual display).
  */
-export type EngineName = 'firefox' | 'webkit';
+export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
 /** A function run in the page: it takes and returns plain JSON data (a promise is awaited). */
 export type PageFunction<A extends unknown[], R> = (...args: A) => R | Promise<R>;
@@ -18,8 +18,8 @@ export interface Tab {
   /** Runs `fn` in the page. It must not use anything from outside its own body. */
   evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R>;
   /**
-   * A real press and release at a point of the page, in CSS pixels: a touch in Firefox; a mouse
-   * click in WebKit, whose WebKitGTK driver turns touch input into mouse events.
+   * A real press and release at a point of the page, in CSS pixels: a touch in Chromium and
+   * Firefox; a mouse click in WebKit, whose WebKitGTK driver turns touch input into mouse events.
    */
   tap(x: number, y: number): Promise<void>;
   /** The window's size in CSS pixels and its pixel ratio. */

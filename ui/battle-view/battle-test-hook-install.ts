@@ -6,6 +6,8 @@
  */
 import type { BattleFrameSource } from '../../battle/battle-frame';
 import { HEAVY_SCENE, keepHeavyScene, sceneCounts, stageHeavyScene } from '../../sim/heavy-scene';
+import { createBrowserCopies } from './browser-copies';
+import { createSpriteCache } from './sprite-cache';
 import type {
   BattleTestHook,
   BattleTestView,
@@ -17,6 +19,21 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 function readFrame(frames: BattleFrameSource): BattleTestView {
   const { scale, maxEnergy, snapshot, screen, colliders } = frames.getSnapshot();
   return copy({ scale, maxEnergy, snapshot, screen, colliders });
+}
+
+async function spriteCopy(url: string, width: number, height: number): Promise<number[]> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const art = { image, width: image.naturalWidth, height: image.naturalHeight };
+  const cache = createSpriteCache(createBrowserCopies(), () => performance.now());
+  const { copy } = cache.session({ sizes: 1, poses: 0, stamps: 0 }).resample(art, width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(copy.image, 0, 0);
+  return Array.from(ctx.getImageData(0, 0, width, height).data);
 }
 
 export const installBattleTestHook: InstallBattleTestHook = (frames, battle) => {
@@ -33,6 +50,7 @@ export const installBattleTestHook: InstallBattleTestHook = (frames, battle) => 
       keepHeavyScene(battle, scene);
       return counts;
     },
+    spriteCopy,
   };
   window.__gravewake = hook;
   return () => {

@@ -27,6 +27,11 @@ export interface BattleTestHook {
    * tells how many of each the battle held before.
    */
   keepHeavyScene(): SceneCounts;
+  /**
+   * The battle's own copy of the picture at `url` shrunk to `width` by `height` (made as the
+   * entity layer makes its copies), as RGBA bytes row by row.
+   */
+  spriteCopy(url: string, width: number, height: number): Promise<number[]>;
 }
 
 declare global {

@@ -7,7 +7,7 @@ import type { CanvasKit, EmulatedCanvas2D } from 'canvaskit-wasm';
 import { canvasKitCopies, context2D, loadPaintKit } from '../../test-support/canvaskit';
 import type { DrawItem } from './draw-list';
 import { poseSize, type Picture2D, type StampShape } from './paint-2d';
-import { createSpriteCache, type PaintBudget } from './sprite-cache';
+import { createSpriteCache, shrinkPicture, type PaintBudget } from './sprite-cache';
 
 let CK: CanvasKit;
 let decoder: EmulatedCanvas2D;
@@ -60,7 +60,11 @@ describe('sprite cache', () => {
     expect(isRed(read(2, 5))).toBe(true);
     expect(isBlue(read(17, 5))).toBe(true);
     expect(cache.session(ROOMY).resample(art, 20, 10)).toBe(first);
-    expect(made).toEqual([[20, 10]]);
+    // The art's own width and twice the height, then halved.
+    expect(made).toEqual([
+      [40, 20],
+      [20, 10],
+    ]);
   });
 
   it('gives a picture with no copy yet one beyond the budget, so nothing shows grainy', () => {
@@ -81,7 +85,12 @@ describe('sprite cache', () => {
     expect(standIn).toMatchObject({ exact: false, width: 20, height: 20, art });
     expect(standIn.copy.width).toBe(22);
     expect(tight.missed).toBe(true);
-    expect(made).toHaveLength(3);
+    expect(made).toEqual([
+      [36, 36],
+      [18, 18],
+      [22, 22],
+      [30, 30],
+    ]);
     // Once a paint has room, the size asked for is made after all.
     expect(cache.session(ROOMY).resample(art, 20, 20).exact).toBe(true);
   });
@@ -165,4 +174,42 @@ describe('sprite cache', () => {
     expect(session.stamp('dot', 8, 8, 2, dot, item)).toBe(big);
     expect(session.stamp('dot', 4, 4, 1, dot, item)).not.toBe(big);
   });
+});
+
+// How much each step's filtering takes in is the browsers' (CanvasKit's emulation here samples
+// nearest pixels): the copies are held against a proper downscale in every engine by
+// e2e/engines.e2e.ts. Here, the steps.
+it.each<[string, [number, number], [number, number][]]>([
+  [
+    'to a quarter and less: to 4 times, then halves',
+    [9, 9],
+    [
+      [36, 36],
+      [18, 18],
+      [9, 9],
+    ],
+  ],
+  ['to exactly a half: the art halved', [20, 20], [[20, 20]]],
+  [
+    'to a pixel less than a half: to twice, then halved',
+    [19, 19],
+    [
+      [38, 38],
+      [19, 19],
+    ],
+  ],
+  ['to more than a half: at once', [21, 21], [[21, 21]]],
+  [
+    'flat: halves while both sides allow',
+    [15, 8],
+    [
+      [30, 16],
+      [15, 8],
+    ],
+  ],
+])('a picture is shrunk through a mip chain %s', (_, [width, height], steps) => {
+  const made: [number, number][] = [];
+  const copy = shrinkPicture(canvasKitCopies(CK, decoder, made), art, width, height)!;
+  expect([copy.width, copy.height]).toEqual([width, height]);
+  expect(made).toEqual(steps);
 });

@@ -54,13 +54,47 @@ export const MAX_SIZES_PER_PICTURE = 8;
 export const MAX_POSES_PER_PICTURE = 256;
 export const MAX_STAMPS = 64;
 
-/**
- * Draws `art` shrunk to `width` by `height` on a fresh context of that size: the one place a
- * sized copy's pixels come from.
- */
+/** Draws `art` at `width` by `height` on a fresh context of that size. */
 function drawResized(ctx: CopyContext, art: Picture2D, width: number, height: number): void {
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(art.image, 0, 0, width, height);
+}
+
+/**
+ * `art` shrunk to `width` by `height` through a mip chain: one drawing to the size asked for
+ * times the largest power of two that the picture still covers (shrinking it by less than
+ * half), then exact halvings down to that size, each of which averages every 2 by 2 block. The
+ * one place a sized copy's pixels come from. In one drawing from far larger, Firefox and WebKit
+ * (which ignore `imageSmoothingQuality`) filter from a few source pixels and the copy comes out
+ * jagged. Undefined where `maker` makes no copy.
+ */
+export function shrinkPicture(
+  maker: CopyMaker,
+  art: Picture2D,
+  width: number,
+  height: number,
+): Picture2D | undefined {
+  let times = 1;
+  while (art.width >= width * times * 2 && art.height >= height * times * 2) times *= 2;
+  let source = art;
+  for (; times >= 1; times /= 2) {
+    const from = source;
+    const [w, h] = [width * times, height * times];
+    // The art itself is the chain's top when it is that size already.
+    if (w === art.width && h === art.height) continue;
+    const step = maker.copy(w, h, (ctx) => drawResized(ctx, from, w, h));
+    release(from, art);
+    if (!step || times === 1) return step;
+    source = step;
+  }
+  return undefined;
+}
+
+/** Lets a step's bitmap go at once rather than at the next collection; never the art itself. */
+function release(step: Picture2D, art: Picture2D): void {
+  if (step === art) return;
+  const image = step.image as { close?: () => void };
+  image.close?.();
 }
 
 /**
@@ -127,7 +161,7 @@ export function createSpriteCache(maker: CopyMaker, now: () => number): SpriteCa
           return { copy: nearest(sizes, width).copy, exact: false, width, height, art };
         }
         sizesLeft -= 1;
-        const copy = maker.copy(width, height, (ctx) => drawResized(ctx, art, width, height));
+        const copy = shrinkPicture(maker, art, width, height);
         if (!copy) return { copy: art, exact: true, width, height, art };
         if (sizes.size >= MAX_SIZES_PER_PICTURE) sizes.clear();
         const entry = { copy, exact: true, width, height, art };
