@@ -1,7 +1,8 @@
 import type { PropsWithChildren } from 'react';
 
-import { battlePicturesEarlyScript, battlePictureUris } from '../ui/battle-pictures-early.web';
-import { earlyPlay, HELD_CLASS } from '../ui/early-play.web';
+import { battlePictureUris } from '../ui/battle-pictures-early.web';
+import { HELD_CLASS } from '../ui/early-play.web';
+import { pageStartScript } from '../ui/page-start.web';
 
 // The document around every page of the browser build, rendered once per route at build time.
 // Phones never use it.
@@ -76,10 +77,6 @@ html.${HELD_CLASS} a[href="/game"] {
 }
 ${FALLBACK_FACES}`;
 
-// No long-press menu over the game's pictures and buttons.
-const GESTURE_GUARD = `
-document.addEventListener('contextmenu', function (event) { event.preventDefault(); });`;
-
 export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang="en">
@@ -100,12 +97,8 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="icon" type="image/png" href="/favicon.png" />
         <link rel="apple-touch-icon" href="/icons/icon-maskable-512.png" />
-        <script dangerouslySetInnerHTML={{ __html: earlyPlay.script }} />
+        <script dangerouslySetInnerHTML={{ __html: pageStartScript(battlePictureUris()) }} />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
-        <script dangerouslySetInnerHTML={{ __html: GESTURE_GUARD }} />
-        <script
-          dangerouslySetInnerHTML={{ __html: battlePicturesEarlyScript(battlePictureUris()) }}
-        />
       </head>
       <body>
         <noscript>

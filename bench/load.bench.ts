@@ -5,7 +5,8 @@
  * - Lighthouse's mobile run (simulated slow 4G, 4x CPU), three runs, medians.
  * - Chromium throttled for real (150 ms latency, 1.6 Mbit/s, 4x CPU), fresh context, service
  *   workers blocked: when PLAY shows, when a tap on it brings up the battle screen, when the
- *   level is set up, and the bytes moved by then. Then a second visit with the worker's cache.
+ *   level is set up, the bytes moved by then and the page's longest task. Then a second visit
+ *   with the worker's cache.
  *
  * `npm run bench -- load`; `BENCH_DIST=folder` measures another build; `LOAD_RUNS=n` changes the
  * number of runs of each kind; `LOAD_ONLY=lighthouse` or `LOAD_ONLY=chromium` runs one kind.
@@ -109,6 +110,8 @@ interface VisitFigures {
   battleReady: number;
   bytesBeforeAnswer: number;
   requestsBeforeAnswer: number;
+  /** The longest main-thread task of the page on show by then (taking the page over, mostly). */
+  longestTask: number;
 }
 
 async function throttle(context: BrowserContext, page: Page): Promise<() => number> {
@@ -127,10 +130,32 @@ async function throttle(context: BrowserContext, page: Page): Promise<() => numb
 }
 
 /**
+ * Runs in every page of a visit: tells `__benchBattleShown` when the battle screen is in the
+ * page on /game, and keeps the longest main-thread task in `__benchLongestTask`. Kept as text
+ * because the benchmark's own compiler would wrap named functions in helpers the page does not
+ * have.
+ */
+const IN_PAGE_WATCH = `(() => {
+  const observer = new MutationObserver(() => {
+    if (location.pathname !== '/game' || !document.querySelector('[data-testid="battle-canvas"]')) return;
+    observer.disconnect();
+    window.__benchBattleShown();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  window.__benchLongestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      window.__benchLongestTask = Math.max(window.__benchLongestTask, task.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/**
  * One visit: opens the menu, taps PLAY the moment it is visible (again every 100 ms until the
  * battle screen answers, so a tap that lands too early is still counted as waiting), then waits
  * until the level's defenders are painted. Times are from the start of navigation; PLAY answers
- * when the page's address becomes /game, by a new page or by the script's own navigation.
+ * when the battle screen is in the page on /game, in a new page or drawn by the app in place of
+ * the menu (a tap that waits for the scripts moves the address at once, before either).
  */
 async function visit(page: Page, url: string, bytes: () => number): Promise<VisitFigures> {
   const servedBefore = served.length;
@@ -139,13 +164,13 @@ async function visit(page: Page, url: string, bytes: () => number): Promise<Visi
   let playAnswers = 0;
   let bytesBeforeAnswer = 0;
   let requestsBeforeAnswer = 0;
-  page.on('framenavigated', (frame) => {
-    if (playAnswers || frame !== page.mainFrame()) return;
-    if (new URL(frame.url()).pathname !== '/game') return;
+  await page.exposeFunction('__benchBattleShown', () => {
+    if (playAnswers) return;
     playAnswers = Date.now() - start;
     bytesBeforeAnswer = bytes();
     requestsBeforeAnswer = served.length - servedBefore;
   });
+  await page.addInitScript(IN_PAGE_WATCH);
   start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await play.first().waitFor({ state: 'visible', timeout: 60_000 });
@@ -155,7 +180,7 @@ async function visit(page: Page, url: string, bytes: () => number): Promise<Visi
       .first()
       .click({ force: true, timeout: 100, noWaitAfter: true })
       .catch(() => undefined);
-    await page.waitForURL(/\/game$/, { timeout: 100, waitUntil: 'commit' }).catch(() => undefined);
+    await page.waitForTimeout(100);
   }
   if (!playAnswers) throw new Error('PLAY never answered');
   // The level is set up once its defenders are painted on the battle canvas (the first HTML
@@ -176,12 +201,17 @@ async function visit(page: Page, url: string, bytes: () => number): Promise<Visi
     undefined,
     { timeout: 60_000, polling: 50 },
   );
+  const battleReady = Date.now() - start;
+  const longestTask = await page.evaluate(
+    () => (window as unknown as { __benchLongestTask: number }).__benchLongestTask,
+  );
   return {
     playVisible,
     playAnswers,
-    battleReady: Date.now() - start,
+    battleReady,
     bytesBeforeAnswer,
     requestsBeforeAnswer,
+    longestTask,
   };
 }
 
@@ -284,6 +314,7 @@ export async function run(): Promise<void> {
           'battle ready, s': of('battleReady', bare),
           'moved before answer': of('bytesBeforeAnswer', kilobytes),
           'server requests': of('requestsBeforeAnswer', String),
+          'longest task, ms': of('longestTask', (ms) => String(Math.round(ms))),
         });
       }
       console.log(

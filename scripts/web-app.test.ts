@@ -19,6 +19,7 @@ import {
   startScriptsAfterPaint,
   type WebAppSettings,
 } from './web-app';
+import { START_MARK } from '../ui/page-start.web';
 
 const SETTINGS: WebAppSettings = {
   name: 'Gravewake',
@@ -54,8 +55,12 @@ function drawIcons(overrides: Partial<Record<string, Buffer>> = {}) {
 }
 
 /** A stand-in for what `expo export` writes: a page, a hashed bundle, a font and a picture. */
+/** A page as the export writes it, with its deferred script tag. */
+const exportedPage = (body = '') =>
+  `<!doctype html><html><head></head><body>${body}<script src="/_expo/static/js/web/entry-0123abcd.js" defer></script>\n</body></html>`;
+
 function exportSomething(bundle = 'console.log("build one")') {
-  write('dist/index.html', '<!doctype html><html><head></head><body></body></html>');
+  write('dist/index.html', exportedPage());
   write('dist/_expo/static/js/web/entry-0123abcd.js', bundle);
   write('dist/assets/fonts/Creepster.0a1b2c.ttf', 'font bytes');
   write('dist/assets/maps/map-1.5e6f7a.png', png(4, 8));
@@ -181,7 +186,7 @@ describe('finishWebBuild', () => {
   it('marks every page with the build id, once however often the build is finished', async () => {
     drawIcons();
     exportSomething();
-    write('dist/game.html', '<!doctype html><html><head></head><body>level</body></html>');
+    write('dist/game.html', exportedPage('level'));
     await finish();
     const { buildId } = await finish();
     for (const page of ['index.html', 'game.html']) {
@@ -195,7 +200,7 @@ describe('finishWebBuild', () => {
     exportSomething();
     await finish();
     expect(read(SERVICE_WORKER_FILE)).not.toContain('+not-found');
-    write('dist/+not-found.html', '<!doctype html><html><head></head><body>404</body></html>');
+    write('dist/+not-found.html', exportedPage('404'));
     await finish();
     expect(read(SERVICE_WORKER_FILE)).toMatch(
       /="\/\+not-found\.html",\w+\(\)\.createHandlerBoundToURL/,
@@ -212,26 +217,34 @@ describe('finishWebBuild', () => {
 });
 
 describe('startScriptsAfterPaint', () => {
-  it("fetches a page's deferred scripts at once but starts them, in order, from one starter", () => {
+  it("fetches a page's deferred scripts at once, marked for the head script to start in order", () => {
     const a = '/_expo/static/js/web/entry-1.js';
     const b = '/_expo/static/js/web/route-2.js';
     write(
       'dist/index.html',
-      `<html><head><script src="${a}" defer></script>\n<script src="${b}" defer></script>\n</head><body></body></html>`,
+      `<html><head></head><body><script src="${a}" defer></script>\n<script src="${b}" defer></script>\n</body></html>`,
     );
-    write('dist/plain.html', '<html><head></head><body>no script</body></html>');
     startScriptsAfterPaint(join(root, 'dist'));
 
     const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
     expect(page).not.toContain('defer');
+    expect(page).not.toContain('<script');
     expect(
-      [...page.matchAll(/rel="preload" href="([^"]+)" as="script"/g)].map((m) => m[1]),
+      [
+        ...page.matchAll(
+          new RegExp(`rel="preload" href="([^"]+)" as="script" [^>]*${START_MARK}`, 'g'),
+        ),
+      ].map((m) => m[1]),
     ).toEqual([a, b]);
-    expect(page.match(/<script>/g)).toHaveLength(1);
-    expect(page).toContain(`var sources = ${JSON.stringify([a, b])};`);
-    expect(readFileSync(join(root, 'dist', 'plain.html'), 'utf8')).toBe(
-      '<html><head></head><body>no script</body></html>',
+  });
+
+  it('fails on a page with no script tag it could rewrite, naming the page', () => {
+    write('dist/index.html', exportedPage());
+    write(
+      'dist/plain.html',
+      '<html><head></head><body><script src="/x.js"></script></body></html>',
     );
+    expect(() => startScriptsAfterPaint(join(root, 'dist'))).toThrow(/^plain\.html has no <script/);
   });
 });
 

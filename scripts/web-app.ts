@@ -15,7 +15,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-import { scriptStarter } from '../ui/page-start.web';
+import { START_MARK } from '../ui/page-start.web';
 
 /** The settings of the app that the manifest carries, read from the Expo config. */
 export type WebAppSettings = {
@@ -260,30 +260,32 @@ export function markPage(outDir: string, buildId: string): void {
   }
 }
 
-// The script tags the export writes into every page.
-const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
+/** The script tags the export writes into every page (`createInjectedScriptsAsString`). */
+export const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
 
 /**
  * Lets every page paint before the game's scripts run: each deferred script tag becomes a
- * preload, fetched at once as before (at the low priority of a deferred script), and one inline
- * starter runs the scripts, in their order, after the first paint. A deferred script would run
- * before it: on a visit served by the worker, the menu would wait for the whole start-up.
+ * preload, fetched at once as before (at the low priority of a deferred script), marked for the
+ * page's head script, which starts the scripts in their order after the first paint. A deferred
+ * script would run before it: on a visit served by the worker, the menu would wait for the whole
+ * start-up. A page left with no script to start would never start, so the build fails on it.
  */
 export function startScriptsAfterPaint(outDir: string): void {
   for (const page of listFiles(outDir).filter((f) => f.endsWith('.html') && !isHiddenFile(f))) {
     const file = join(outDir, page);
     const html = readFileSync(file, 'utf8');
-    const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]!);
-    if (sources.length === 0) continue;
-    const preloads = sources
-      .map((source) => `<link rel="preload" href="${source}" as="script" fetchpriority="low" />`)
-      .join('\n');
-    let first = true;
-    const started = html.replace(DEFERRED_SCRIPT, () => {
-      if (!first) return '';
-      first = false;
-      return `${preloads}\n<script>${scriptStarter(sources)}</script>\n`;
-    });
+    const started = html.replace(
+      DEFERRED_SCRIPT,
+      (_, source: string) =>
+        `<link rel="preload" href="${source}" as="script" fetchpriority="low" ${START_MARK} />\n`,
+    );
+    // A page finished before keeps its marked preloads.
+    if (!started.includes(START_MARK)) {
+      throw new Error(
+        `${page} has no <script src="…" defer></script> tag to start after the first paint: ` +
+          'has the export changed how it writes script tags? (scripts/framework-internals.test.ts)',
+      );
+    }
     writeFileSync(file, started);
   }
 }

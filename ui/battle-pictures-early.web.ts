@@ -1,9 +1,8 @@
 import { Asset } from 'expo-asset';
 
 import { PICTURE_KEYS, pictureSource } from './battle-view/pictures';
-import { WHEN_SCRIPTS_RAN } from './page-start.web';
 
-/** The addresses of the battle's pictures in the browser build. */
+/** The addresses of the battle's pictures in the browser build, which the page fetches early. */
 export function battlePictureUris(): string[] {
   const uris: string[] = [];
   for (const key of PICTURE_KEYS) {
@@ -17,26 +16,4 @@ export function battlePictureUris(): string[] {
     }
   }
   return uris;
-}
-
-/**
- * The battle page's inline script that starts fetching the battle's pictures the moment the
- * page's scripts have run, before React takes the page over (the battle would ask for them only
- * once it is up, over half a second later on a slow phone). The battle's own requests then find
- * them in the page's cache.
- */
-export function battlePicturesEarlyScript(uris: readonly string[]): string {
-  return `(function () {
-  var uris = ${JSON.stringify(uris)};
-  ${WHEN_SCRIPTS_RAN}
-  whenScriptsRan(function () {
-    // The menu's page too, when a tap on PLAY that waited starts the battle there.
-    if (window.location.pathname !== '/game') return;
-    uris.forEach(function (uri) {
-      var image = new Image();
-      image.decoding = 'async';
-      image.src = uri;
-    });
-  });
-})();`;
 }
