@@ -13,8 +13,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}${
 }`;
 config.resolver.assetExts.push('woff2');
 
-// In a browser each module runs when first used rather than all at start-up: measured on a 4x
-// slower CPU, the page's first long task drops from about 470 ms to about 220 ms.
+// In a browser each module runs when first used rather than all at start-up: taking the page
+// over, the longest task of a first visit (`npm run bench -- load` prints it), then runs only
+// what the first screen needs.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await transformOptions(entryPoints, options, getDependencies);
@@ -22,10 +23,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// React Native's browser library runs all 63 of its modules the moment anything imports it; the
-// game and its libraries use a dozen. Pointed at an index whose pieces load on first use, the
-// page's start-up skips the rest (on a 4x slower CPU the first render's task went from about
-// 160 ms to about 95 ms).
+// React Native's browser library runs every one of its modules the moment anything imports it,
+// where the game and its libraries use a few. Pointed at an index whose pieces load on first use,
+// the page's start-up skips the rest.
 const LAZY_REACT_NATIVE = path.join(__dirname, 'ui/shell/react-native-web-lazy.js');
 // Babel already points the game's own imports at single pieces; libraries' `require('react-native')`
 // reaches Metro as the library's index.

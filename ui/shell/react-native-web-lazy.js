@@ -1,6 +1,6 @@
 // In a browser the game imports React Native's pieces from here (metro.config.js points
 // 'react-native' at this file): each piece's module runs when first used, where the library's own
-// index runs all sixty of them, used or not, while the page starts up.
+// index runs all of them, used or not, while the page starts up.
 'use strict';
 
 Object.defineProperty(exports, '__esModule', { value: true });
