@@ -4,7 +4,6 @@ import {
   collidesAt,
   getCollidersForWave,
   isInsideCollider,
-  moveWithCollision,
   stepWithCollision,
   pushOutOfColliders,
   type Collider,
@@ -100,14 +99,14 @@ const wallFromTop: Collider[] = [{ x: 100, y: 0, w: 50, h: 200 }];
 const wallBelowPath: Collider[] = [{ x: 100, y: 100, w: 50, h: 200 }];
 const smallBox: Collider[] = [{ x: 10, y: 10, w: 10, h: 10 }];
 
-describe('moveWithCollision', () => {
+describe('stepWithCollision', () => {
   type Case = [
     name: string,
     from: Point,
     to: Point,
     speed: number,
     colliders: readonly Collider[],
-    margin: number | undefined,
+    margin: number,
     out: Point,
   ];
   it.each<Case>([
@@ -137,7 +136,7 @@ describe('moveWithCollision', () => {
       { x: 200, y: 120 },
       60,
       wallFromTop,
-      undefined,
+      14,
       { x: 84, y: 106 },
     ],
     [
@@ -206,13 +205,10 @@ describe('moveWithCollision', () => {
       { x: 114.2, y: 91 },
     ],
   ])('%s', (_name, from, to, speed, colliders, margin, out) => {
-    const result = moveWithCollision(from.x, from.y, to.x, to.y, speed, 0.1, colliders, margin);
-    expect(result.x).toBeCloseTo(out.x, 10);
-    expect(result.y).toBeCloseTo(out.y, 10);
-    // Moving a unit's own point in place lands it on the very same coordinates.
-    const own = { ...from };
-    stepWithCollision(own, to, speed, 0.1, colliders, margin ?? 14);
-    expect(own).toEqual(result);
+    const point = { ...from };
+    stepWithCollision(point, to, speed, 0.1, colliders, margin);
+    expect(point.x).toBeCloseTo(out.x, 10);
+    expect(point.y).toBeCloseTo(out.y, 10);
   });
 
   it('takes a half step along the signs when axis and side moves are blocked', () => {
@@ -223,6 +219,8 @@ describe('moveWithCollision', () => {
       { x: 4, y: -10, w: 10, h: 12 }, // covers the direct, x and upper side moves
       { x: -10, y: 4, w: 30, h: 10 }, // covers the y move and the lower side moves
     ];
-    expect(moveWithCollision(0, 0, 100, 2, 60, 0.1, boxes, 0)).toEqual({ x: 3, y: 3 });
+    const point = { x: 0, y: 0 };
+    stepWithCollision(point, { x: 100, y: 2 }, 60, 0.1, boxes, 0);
+    expect(point).toEqual({ x: 3, y: 3 });
   });
 });

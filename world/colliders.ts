@@ -231,25 +231,6 @@ export function pushOutOfColliders(
 }
 
 /**
- * One movement step toward (toX, toY) at `speed` units per second over `dt` seconds, sliding
- * along obstacles grown by `margin`: `stepWithCollision` from a new point, which is returned.
- */
-export function moveWithCollision(
-  fromX: number,
-  fromY: number,
-  toX: number,
-  toY: number,
-  speed: number,
-  dt: number,
-  colliders: readonly Collider[],
-  margin = 14,
-): Point {
-  const point = { x: fromX, y: fromY };
-  stepWithCollision(point, { x: toX, y: toY }, speed, dt, colliders, margin);
-  return point;
-}
-
-/**
  * Moves `point` in place one step toward `to` at `speed` units per second over `dt` seconds,
  * sliding along obstacles grown by `margin`. Tries the direct move, then a whole step along one
  * axis, then the side steps that carry units around corners, then a half step; stays put when

@@ -3,7 +3,6 @@ export {
   collidesAt,
   getCollidersForWave,
   isInsideCollider,
-  moveWithCollision,
   stepWithCollision,
   pushOutOfColliders,
 } from './colliders';
