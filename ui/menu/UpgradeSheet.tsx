@@ -28,7 +28,8 @@ export function UpgradeSheet({ upgrades, coins, onUpgrade, onClose }: UpgradeShe
           label={CURRENCIES.blood.label}
           icon={CURRENCIES.blood.icon}
           amount={coins}
-          color={CURRENCIES.blood.color}
+          // The sheet's header shows the blood it spends in the palette's gold, its own accent.
+          color={COLORS.coinGold}
           iconSize={22}
         />
       }
