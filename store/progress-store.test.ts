@@ -364,24 +364,32 @@ describe('what another tab did meanwhile', () => {
     expect(await storedRecord()).toMatchObject({ wave: 9, coins: 80, revision: 6 });
   });
 
-  /** A record at revision 100 naming a full lineage of other tabs' changes from `from` on. */
-  const fullLineage = (from: number, record: SaveData) =>
-    storedText(
-      record,
-      100,
-      Array.from({ length: LINEAGE_LENGTH }, (_, i) => `${from + Math.floor(i / 4)}:other.${i}`),
-    );
+  /** Other tabs' lineage entries: `count` of them, four to a revision, from revision `from`. */
+  const entries = (count: number, from: number, entry: (i: number) => string) =>
+    Array.from({ length: count }, (_, i) => `${from + Math.floor(i / 4)}:${entry(i)}`);
+  const changes = (from: number) => entries(LINEAGE_LENGTH, from, (i) => `other.${i}`);
 
-  it.each<[string, number, number]>([
-    // the first write of the change, then where the other tabs' lineage begins, then its blood
-    ['has passed out of the lineage: taken as kept', 10, 10],
-    ['is missing where the lineage names every change: made again', 9, 11],
-  ])('a change of this tab that %s', async (_, from, coins) => {
+  it.each<[string, string[], number]>([
+    // the change is first written at revision 10
+    ['has passed out of a full lineage: taken as kept', changes(10), 10],
+    ['is missing where a full lineage names every change: made again', changes(9), 11],
+    // An older build names its last 16 writes ("revision:writer") and no changes.
+    [
+      "is missing from an older build's short lineage that may have dropped it: taken as kept",
+      entries(16, 10, () => 'old'),
+      10,
+    ],
+    [
+      "is missing from an older build's short lineage that covers its write: made again",
+      entries(16, 9, () => 'old'),
+      11,
+    ],
+  ])('a change of this tab that %s', async (_, lineage, coins) => {
     await AsyncStorage.setItem(SAVE_KEY, storedText(game({ coins: 0 }), 9));
     const store = createProgressStore({ kv: AsyncStorage, timers: services.timers });
-    store.update(addBlood(1)); // written at revision 10
+    store.update(addBlood(1));
     await settle();
-    await AsyncStorage.setItem(SAVE_KEY, fullLineage(from, game({ coins: 10 })));
+    await AsyncStorage.setItem(SAVE_KEY, storedText(game({ coins: 10 }), 100, lineage));
     store.refresh();
     await settle();
     expect(store.getState().record.coins).toBe(coins);

@@ -101,13 +101,17 @@ export function parseStored(text: string | null): Stored {
 
 const isRevision = (value: unknown): value is number => isCount(value) && value < REVISION_LIMIT;
 
-/** A lineage entry's parts: the revision that first wrote the change, and the change's id. */
-function lineageEntry(entry: string): { revision: number; id: string } {
+/**
+ * A lineage entry's parts: the revision that first wrote the change, and the change's id
+ * ("writer.number"). An older build named its writes instead ("revision:writer", no dot).
+ */
+function lineageEntry(entry: string): { revision: number; id: string; isChange: boolean } {
   const colon = entry.indexOf(':');
-  return { revision: Number(entry.slice(0, colon)), id: entry.slice(colon + 1) };
+  const id = entry.slice(colon + 1);
+  return { revision: Number(entry.slice(0, colon)), id, isChange: id.includes('.') };
 }
 
-/** The text the store writes: the whole record, its revision and the writes it descends from. */
+/** The text the store writes: the whole record, its revision and the changes it holds. */
 export function storedText(record: SaveData, revision: number, lineage: string[] = []): string {
   return JSON.stringify({ ...record, revision, lineage });
 }
@@ -206,19 +210,23 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
   const adopt = (stored: Extract<Stored, { kind: 'record' }>, text: string | null) => {
     const named = new Map<string, number>();
     let oldest = Infinity;
+    // A lineage not yet full names every change the record holds, unless an older build, which
+    // kept fewer entries, wrote it.
+    let whole = stored.lineage.length < LINEAGE_LENGTH;
     for (const entry of stored.lineage) {
-      const { revision, id } = lineageEntry(entry);
+      const { revision, id, isChange } = lineageEntry(entry);
       named.set(id, revision);
       oldest = Math.min(oldest, revision);
+      whole &&= isChange;
     }
-    const whole = stored.lineage.length < LINEAGE_LENGTH;
     const lost: Made[] = [];
     // A record that names no changes comes from a writer that does not keep them (an older
     // build, or a revision that restarted): whether it holds this tab's cannot be told.
     if (named.size === 0) sent = [];
     sent = sent.filter((made) => {
       if (named.has(made.id)) return true;
-      // Every change written from `oldest` + 1 on is named; one written from then on is lost.
+      // A lineage names every change first written after its oldest revision: one of those it
+      // does not name was lost.
       if (whole || made.revision > oldest) lost.push(made);
       return false;
     });
