@@ -556,6 +556,7 @@ test.describe('answers a player can see', () => {
   test('screenshots: a zombie rising at 0, 60, 120 and 200 ms, and a crowded fight', async ({
     page,
   }, testInfo) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     // Energy for eleven zombies at once.
     const record = { ...NEW_GAME, tutorialDone: true, upgrades: { attack: 0, hp: 0, energy: 50 } };
     await storeSaveBeforeLoad(page, record, { onlyIfNone: true });
@@ -590,11 +591,11 @@ test.describe('answers a player can see', () => {
       height: 220,
     };
     const fight: Buffer[] = [];
-    for (let i = 0; i < 4; i++) {
-      await page.clock.runFor(i === 0 ? 500 : 50);
+    for (let i = 0; i < 6; i++) {
+      await page.clock.runFor(i === 0 ? 500 : 100);
       fight.push(await page.screenshot({ clip: area }));
     }
-    await contactSheet(fight, testInfo.outputPath('fight-500-650ms.png'));
+    await contactSheet(fight, testInfo.outputPath('fight-500-1000ms.png'));
     await page.screenshot({ path: testInfo.outputPath('fight-phone.png') });
   });
 });

@@ -387,8 +387,14 @@ export const EFFECT_COLORS = {
 
 /** Size of a refused tap's cross, in map units: about 23 points on a phone. */
 export const MARK_SIZE = 64;
-const DIRT_BITS = 7;
-const DROPLETS = 5;
+const DIRT_BITS = 6;
+const DROPLETS = 4;
+/**
+ * Spawns and deaths whose ring or splash and burst (dirt, droplets) are drawn at once, at the
+ * most: a crowd topped up all at once would otherwise cover the ground in them. The newest are
+ * drawn; the older still rise or fall.
+ */
+export const MAX_BURSTS = 8;
 
 const easeOut = (p: number) => 1 - (1 - p) * (1 - p) * (1 - p);
 
@@ -421,16 +427,21 @@ function putEffects(
   tierPicture: PictureKey | null,
 ): void {
   const reduced = fx.reducedMotion;
+  // The rings, splashes and bursts to pass over before the newest MAX_BURSTS: the rising and
+  // falling units themselves are always drawn.
+  let skipBursts = layer === 'fallen' ? 0 : burstsRunning(fx, now) - MAX_BURSTS;
   for (let i = 0; i < fx.live; i++) {
     const e = fx.effects[i]!;
     const p = effectProgress(e, now);
     if (p >= 1 || p < 0) continue;
+    const decorated = e.kind === 'spawn' || e.kind === 'death';
+    if (decorated && layer !== 'fallen' && skipBursts-- > 0) continue;
+    const burst = decorated && layer === 'air' && !reduced;
     switch (e.kind) {
       case 'spawn': {
         const feet = e.y + zombieSize * 0.38;
         if (layer === 'ground') putRing(next(list), e, p, feet, reduced);
-        else if (layer === 'air' && !reduced)
-          putBurst(list, e, p, feet, EFFECT_COLORS.dirt, DIRT_BITS, 80, 18);
+        else if (burst) putBurst(list, e, p, feet, EFFECT_COLORS.dirt, DIRT_BITS, 80, 18);
         break;
       }
       case 'death': {
@@ -444,7 +455,7 @@ function putEffects(
         const color = e.isZombie ? EFFECT_COLORS.zombieSplash : EFFECT_COLORS.enemySplash;
         if (layer === 'ground') putSplash(next(list), e, p, size, color, reduced);
         else if (layer === 'fallen') putFallen(next(list), e, unit, p, size, tierPicture, reduced);
-        else if (!reduced) putBurst(list, e, p, e.y, color, DROPLETS, size * 0.8, 14);
+        else if (burst) putBurst(list, e, p, e.y, color, DROPLETS, size * 0.8, 14);
         break;
       }
       case 'spark':
@@ -464,6 +475,16 @@ function putEffects(
         break;
     }
   }
+}
+
+/** How many running effects have a ring or splash and a burst: every spawn and death. */
+function burstsRunning(fx: EffectTracker, now: number): number {
+  let n = 0;
+  for (let i = 0; i < fx.live; i++) {
+    const e = fx.effects[i]!;
+    if ((e.kind === 'spawn' || e.kind === 'death') && effectProgress(e, now) < 1) n += 1;
+  }
+  return n;
 }
 
 /** A ring of dust spreading on the ground around the rising zombie's feet. */

@@ -1,9 +1,16 @@
 import type { Corpse, Enemy, Projectile, Zombie } from '../../battle/records';
 import { enemyAt, zombieAt } from '../../test-support/battle';
 import { currentItems } from '../../test-support/draw-list';
-import { buildDrawList, type DrawItem, type DrawKind, type DrawSource } from './draw-list';
+import {
+  MAX_BURSTS,
+  buildDrawList,
+  type DrawItem,
+  type DrawKind,
+  type DrawSource,
+} from './draw-list';
 import {
   EFFECT_CAPACITY,
+  MAX_SPAWNS_PER_SCENE,
   createEffectTracker,
   noteScene,
   type EffectSource,
@@ -72,21 +79,21 @@ describe('effects in the draw list', () => {
       scene(),
       scene({ zombies: [walker] }),
       250,
-      ['ring', ...Array<DrawKind>(7).fill('particle')],
+      ['ring', ...Array<DrawKind>(6).fill('particle')],
     ],
     [
       'a defender killed: a splash, its body falling, droplets',
       scene({ enemies: [guard] }),
       scene({ corpses: [corpseAt(500, 1000)] }),
       400,
-      ['splash', 'fallen', ...Array<DrawKind>(5).fill('particle')],
+      ['splash', 'fallen', ...Array<DrawKind>(4).fill('particle')],
     ],
     [
       'a zombie killed: the same, on its side',
       scene({ zombies: [walker] }),
       scene({ corpses: [corpseAt(500, 1400, true)] }),
       400,
-      ['splash', 'fallen', ...Array<DrawKind>(5).fill('particle')],
+      ['splash', 'fallen', ...Array<DrawKind>(4).fill('particle')],
     ],
     [
       'a defender struck: a spark on it',
@@ -215,6 +222,26 @@ describe('effects in the draw list', () => {
     expect(zombie.opacity).toBeCloseTo(100 / 150, 6);
   });
 
+  it('rings and throws dirt for the newest spawns only, while every one rises', () => {
+    const raised = Array.from({ length: 20 }, (_, i) =>
+      zombieAt(100 + 40 * i, 1500, { id: `r${i}` }),
+    );
+    const fx = createEffectTracker();
+    noteScene(fx, scene(), T0 - 100);
+    // Two raised in each of ten scenes 10 ms apart, as fast taps would.
+    for (let k = 1; k <= 10; k++) {
+      noteScene(fx, scene({ zombies: raised.slice(0, 2 * k) }), T0 - 100 + 10 * k);
+    }
+    const after = scene({ zombies: raised });
+    const items = itemsAt(after, fx, T0 + 10);
+    expect(kinds(items).filter((k) => k === 'ring')).toHaveLength(MAX_BURSTS);
+    expect(items.filter((i) => i.kind === 'zombie' && i.passing)).toHaveLength(20);
+    const bits = items.filter((i) => i.kind === 'particle');
+    expect(bits).toHaveLength(MAX_BURSTS * 6);
+    // The eight newest: the last eight raised, standing from x = 580 on.
+    expect(Math.min(...bits.map((b) => b.x + b.w / 2))).toBeGreaterThan(480);
+  });
+
   it('starts nothing for the first scene it sees, and no more effects than its pool holds', () => {
     const crowd: Zombie[] = Array.from({ length: 300 }, (_, i) =>
       zombieAt(100 + i, 1500, { id: `c${i}` }),
@@ -224,6 +251,11 @@ describe('effects in the draw list', () => {
     noteScene(fx, scene({ zombies: crowd.slice(0, 100) }), T0);
     expect(fx.live).toBe(0);
     noteScene(fx, scene({ zombies: crowd }), T0 + 33);
+    // Two hundred new at once are a crowd set up, not taps: only the newest rise.
+    expect(fx.live).toBe(MAX_SPAWNS_PER_SCENE);
+    expect([...fx.rising.keys()]).toEqual(['c297', 'c298', 'c299']);
+    // Hits on the whole crowd at once fill the pool and no more.
+    noteScene(fx, scene({ zombies: crowd.map((z) => ({ ...z, hitFlash: 0.15 })) }), T0 + 66);
     expect(fx.live).toBe(EFFECT_CAPACITY);
     expect(fx.effects).toBe(pool);
     expect(fx.effects).toHaveLength(EFFECT_CAPACITY);

@@ -61,6 +61,8 @@ export interface EffectTracker {
   shots: Set<string>;
   previousShots: Set<string>;
   refusals: number;
+  /** While a scene is noted: how many of its new zombies still appear without rising. */
+  quietSpawns: number;
   /** Whether a scene has been noted: the first one only sets the memory. */
   started: boolean;
 }
@@ -72,6 +74,8 @@ export type EffectSource = Pick<
 
 /** How many effects can run at once; beyond that a new one is left out. */
 export const EFFECT_CAPACITY = 128;
+/** New zombies in one scene that rise at the most (the newest). */
+export const MAX_SPAWNS_PER_SCENE = 3;
 /** A unit gone from the scene died if a corpse lies this near its last place. */
 const CORPSE_REACH = 40;
 
@@ -99,6 +103,7 @@ export function createEffectTracker(reducedMotion = false): EffectTracker {
     shots: new Set(),
     previousShots: new Set(),
     refusals: 0,
+    quietSpawns: 0,
     started: false,
   };
 }
@@ -221,6 +226,11 @@ export function noteScene(tracker: EffectTracker, scene: EffectSource, now: numb
   const first = !tracker.started;
   tracker.started = true;
 
+  // Taps raise one zombie each, a few a second: more new ones in one scene are a crowd set up at
+  // once, of which only the last few (the newest) rise.
+  let newcomers = 0;
+  if (!first) for (const z of scene.zombies) if (!previous.has(z.id)) newcomers += 1;
+  tracker.quietSpawns = newcomers - MAX_SPAWNS_PER_SCENE;
   for (const z of scene.zombies) noteUnit(tracker, z, true, first, now);
   for (const e of scene.enemies) noteUnit(tracker, e, false, first, now);
 
@@ -254,7 +264,7 @@ function noteUnit(
   if (first) return;
   const before = tracker.previous.get(unit.id);
   if (!before) {
-    if (!isZombie) return;
+    if (!isZombie || tracker.quietSpawns-- > 0) return;
     const e = begin(tracker, 'spawn', now, unit.pos.x, unit.pos.y, unit.id, null, true);
     if (e) tracker.rising.set(unit.id, e);
     return;
