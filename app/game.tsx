@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { BattleView } from '../ui/battle-view/BattleView';
 import { useBattleFrame } from '../ui/battle-view/useBattleFrame';
@@ -9,7 +9,8 @@ import { useServices } from '../ui/useServices';
 /** The battle route: one controller per visit, drawn by the battle view from its frames. */
 export default function GameScreen() {
   const controller = useBattleScreen();
-  const { sound } = useServices();
+  const { sound, guide, clock } = useServices();
+  const [guideProps] = useState(() => ({ record: guide, clock }));
   // While the window is too flat to play in, a card covers the game: a level being played waits
   // paused under it (a level won or lost already waits for its overlay's buttons).
   const { tooSmall } = useFrame();
@@ -17,5 +18,12 @@ export default function GameScreen() {
   useEffect(() => {
     if (tooSmall && playing) controller.onSettingsPress();
   }, [tooSmall, playing, controller]);
-  return <BattleView frames={controller} handlers={controller} soundSwitches={sound.switches} />;
+  return (
+    <BattleView
+      frames={controller}
+      handlers={controller}
+      soundSwitches={sound.switches}
+      guide={guideProps}
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import type { GuideRecord } from './first-play-guide';
 import type { RandomSource } from './helpers';
 import type { SaveData } from './save-record';
 import type { MusicCue, SoundEvent, SoundSwitchesStore } from './sound-events';
@@ -103,6 +104,8 @@ export interface Services {
   analytics: Analytics;
   haptics: Haptics;
   sound: Sound;
+  /** Which lines of the first-play guide the player has seen. */
+  guide: GuideRecord;
   timers: Timers;
   frames: FrameScheduler;
   clock: Clock;

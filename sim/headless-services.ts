@@ -1,6 +1,7 @@
 import type { EventParams, Services, TimerHandle, KeyValueStore } from '../rules/services';
 import type { MusicCue, SoundEvent, SoundSwitchesStore } from '../rules/sound-events';
 import { createProgressStore } from '../store/progress-store';
+import { createGuideRecord } from '../store/guide-record';
 import { createSoundSwitches } from '../store/sound-switches';
 import { seededRandom } from '../rules/random';
 
@@ -73,6 +74,7 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
   let timers: PendingTimer[] = [];
   let frames = new Map<number, (ts: number) => void>();
   const kv = options.kv ?? memoryStore();
+  const guide = createGuideRecord(kv);
   const events: HeadlessServices['events'] = [];
   const calls: string[] = [];
 
@@ -107,6 +109,7 @@ export function createHeadlessServices(options: HeadlessServicesOptions = {}): H
       notifyError: () => void calls.push('error'),
     },
     sound: new RecordedSound(createSoundSwitches(kv)),
+    guide,
     timers: timerService,
     frames: {
       request: (cb) => {

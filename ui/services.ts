@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 
 import type { Services } from '../rules/services';
 import { createAnalytics, type AnalyticsFacade } from '../store/analytics';
+import { createGuideRecord } from '../store/guide-record';
 import { createProgressStore } from '../store/progress-store';
 import { loadAppMetrica } from './appmetrica-client';
 import { haptics } from './haptics';
@@ -38,11 +39,14 @@ export function createAppServices(): AppServices {
   };
   const progress = createProgressStore({ kv: AsyncStorage, timers, ...progressHooks });
   keepStorageAfterFirstWin(progress);
+  const guide = createGuideRecord(AsyncStorage);
+  void guide.load();
   return {
     progress,
     analytics: createAnalytics({ readApiKey: readAppMetricaKey, loadClient: loadAppMetrica }),
     haptics,
     sound: createAppSound(AsyncStorage),
+    guide,
     timers,
     frames: {
       request: (callback) => requestAnimationFrame(callback),

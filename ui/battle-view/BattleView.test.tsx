@@ -21,6 +21,8 @@ import {
 import { enemyAt, zombieAt } from '../../test-support/battle';
 import { SAVE_KEY } from '../../store/progress-store';
 import { createTestServices } from '../../test-support/services';
+import { MAP_WIDTH } from '../../rules/constants';
+import { nearestOpenGround } from '../../world';
 import { getMapForWave } from '../assets';
 import type { BattleCanvasProps } from './battle-canvas-props';
 import { BattleView, type BattleViewHandlers } from './BattleView';
@@ -301,5 +303,64 @@ describe('drawing again', () => {
     expect(counted.renders).toBeGreaterThanOrEqual(2);
     expect(counted.renders).toBeLessThanOrEqual(5);
     controller.unmount();
+  });
+});
+
+describe('the first-play guide', () => {
+  /** A level-1 battle of a new player on screen, with the guide of `services`. */
+  async function guidedBattle(services: ReturnType<typeof createTestServices>) {
+    await AsyncStorage.setItem(SAVE_KEY, JSON.stringify({ wave: 1, tutorialDone: true }));
+    const battle = createBattle(services);
+    const controller = createBattleScreen({ services, battle, replaceWithMenu: jest.fn() });
+    const view = render(
+      phoneFrame(
+        <BattleView
+          frames={controller}
+          handlers={controller}
+          guide={{ record: services.guide, clock: services.clock }}
+        />,
+      ),
+    );
+    await act(async () => controller.mount(360, 800));
+    const spawn = () =>
+      act(() => {
+        // Open ground near the bottom of level 1's map, in screen units at a width of 360.
+        const at = nearestOpenGround({ x: 540, y: 2200 }, battle.state.colliders, 40);
+        controller.press();
+        controller.release((at.x * 360) / MAP_WIDTH, (at.y * 360) / MAP_WIDTH);
+      });
+    return { battle, controller, view, spawn };
+  }
+
+  it('says what a zombie costs after the first spawn, until the next; once ever', async () => {
+    await AsyncStorage.clear();
+    const services = createTestServices({ seed: 5 });
+    const first = await guidedBattle(services);
+    expect(screen.queryByTestId('guide-energy')).toBeNull();
+    first.spawn();
+    expect(screen.getByTestId('guide-energy')).toHaveTextContent(
+      'Each zombie costs 10 ⚡ — energy refills by itself',
+    );
+    // The line takes no touches: the map under it gets them.
+    expect(screen.getByTestId('guide-layer')).toHaveProp('pointerEvents', 'none');
+    // Energy back after about 3.3 s of frames (each counts at most 0.1 s).
+    for (let i = 0; i <= 40; i++) {
+      act(() => {
+        services.advance(100);
+        services.runFrame(1000 + i * 100);
+      });
+    }
+    expect(screen.getByTestId('guide-energy')).toBeTruthy();
+    first.spawn();
+    expect(first.battle.state.zombies.length).toBe(2);
+    expect(screen.queryByTestId('guide-energy')).toBeNull();
+    first.controller.unmount();
+    first.view.unmount();
+
+    // A later battle of the same player: no line.
+    const second = await guidedBattle(services);
+    second.spawn();
+    expect(second.battle.state.zombies.length).toBe(1);
+    expect(screen.queryByTestId('guide-energy')).toBeNull();
   });
 });

@@ -4,6 +4,8 @@ import { Animated, Image, StyleSheet, View, type GestureResponderEvent } from 'r
 import type { BattleFrameSource, HudFigures } from '../../battle/battle-frame';
 import type { BattleScreenController } from '../../battle/battle-screen';
 import { COLORS, MAP_HEIGHT, MAP_WIDTH } from '../../rules';
+import type { GuideRecord } from '../../rules/first-play-guide';
+import type { Clock } from '../../rules/services';
 import type { SoundSwitchesStore } from '../../rules/sound-events';
 import { getMapForWave } from '../assets';
 import { useKeyDown } from '../common/useKeyDown';
@@ -16,6 +18,7 @@ import { WinOverlay } from '../overlays/WinOverlay';
 import { battleKeyAction } from './battle-keys';
 import { BattleCanvas } from './BattleCanvas';
 import { MAP_GESTURES } from './map-gestures';
+import { GuideLines } from './GuideLines';
 import { TutorialHint } from './TutorialHint';
 import { useBossFallShake } from './useBossFallShake';
 import { useBattleFrame } from './useBattleFrame';
@@ -42,6 +45,8 @@ export interface BattleViewProps {
   handlers: BattleViewHandlers;
   /** The sound switches the pause overlay shows. */
   soundSwitches?: SoundSwitchesStore;
+  /** The first-play guide's record and the clock its lines are timed by; no guide without. */
+  guide?: { record: GuideRecord; clock: Clock };
 }
 
 /** The level's map, covering the map box; a level without one shows the background. */
@@ -186,7 +191,7 @@ const Overlays = memo(function Overlays({
  * The battle screen's picture, from the bottom up: background, the map area (map image and the
  * entity canvas, and the touch receiver for taps), the tutorial hint, the HUD and the overlays.
  */
-export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps) {
+export function BattleView({ frames, handlers, soundSwitches, guide }: BattleViewProps) {
   const windowWidth = useBattleFrame(frames, (f) => f.width);
   const windowHeight = useBattleFrame(frames, (f) => f.height);
   const wave = useBattleFrame(frames, (f) => f.screen.wave);
@@ -252,6 +257,7 @@ export function BattleView({ frames, handlers, soundSwitches }: BattleViewProps)
       </View>
 
       <Hint frames={frames} />
+      {guide ? <GuideLines frames={frames} guide={guide.record} clock={guide.clock} /> : null}
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, !loaded && styles.unset]}>
         <BattleHud frames={frames} onSettingsPress={actions.settings} />
       </View>
