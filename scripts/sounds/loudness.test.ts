@@ -72,7 +72,7 @@ describe('the phone-speaker model', () => {
     [2000, 0, 0.1],
   ])('takes %d Hz down by %d to %d dB', (frequency, least, most) => {
     const tone = sine(frequency, 0.5, 1);
-    const loss = momentaryMax(tone, RATE) - momentaryMax(throughPhoneSpeaker(tone, RATE), RATE);
+    const loss = momentaryMax(tone, RATE) - momentaryMax(throughPhoneSpeaker(tone), RATE);
     expect(loss).toBeGreaterThanOrEqual(least);
     expect(loss).toBeLessThanOrEqual(most);
   });

@@ -4,6 +4,7 @@
  * through a crude phone-speaker model. A mono signal is measured as Web Audio plays it: the same
  * samples on both speakers, so its loudness is 3 dB above one channel's.
  */
+import { SAMPLE_RATE, filter } from './synth';
 
 /** A second-order section: `[b0, b1, b2, a1, a2]` with a0 = 1. */
 type Biquad = readonly [number, number, number, number, number];
@@ -32,21 +33,6 @@ function kWeighting(rate: number): Biquad[] {
   return [shelf, highpass];
 }
 
-/** A Butterworth high-pass section (bilinear transform) with the given Q. */
-function highpassSection(corner: number, q: number, rate: number): Biquad {
-  const w = (2 * Math.PI * corner) / rate;
-  const alpha = Math.sin(w) / (2 * q);
-  const cos = Math.cos(w);
-  const a0 = 1 + alpha;
-  return [
-    (1 + cos) / 2 / a0,
-    -(1 + cos) / a0,
-    (1 + cos) / 2 / a0,
-    (-2 * cos) / a0,
-    (1 - alpha) / a0,
-  ];
-}
-
 function runSections(signal: Float32Array, sections: readonly Biquad[]): Float64Array {
   const out = Float64Array.from(signal);
   for (const [b0, b1, b2, a1, a2] of sections) {
@@ -70,14 +56,14 @@ function runSections(signal: Float32Array, sections: readonly Biquad[]): Float64
 /** The corner of the phone-speaker model: a 4th-order Butterworth high-pass. */
 export const SPEAKER_CORNER_HZ = 400;
 
-/** The signal as a small phone speaker gives it back: nothing much below `SPEAKER_CORNER_HZ`. */
-export function throughPhoneSpeaker(signal: Float32Array, rate: number): Float32Array {
+/**
+ * The signal as a small phone speaker gives it back: nothing much below `SPEAKER_CORNER_HZ`. The
+ * synthesizer's high-pass runs at its own rate, which is the files' rate.
+ */
+export function throughPhoneSpeaker(signal: Float32Array): Float32Array {
   // The two sections of a 4th-order Butterworth: Q = 1 / (2 cos(pi/8)) and 1 / (2 cos(3 pi/8)).
-  const sections = [
-    highpassSection(SPEAKER_CORNER_HZ, 1 / (2 * Math.cos(Math.PI / 8)), rate),
-    highpassSection(SPEAKER_CORNER_HZ, 1 / (2 * Math.cos((3 * Math.PI) / 8)), rate),
-  ];
-  return Float32Array.from(runSections(signal, sections));
+  const first = filter(signal, 'highpass', SPEAKER_CORNER_HZ, 1 / (2 * Math.cos(Math.PI / 8)));
+  return filter(first, 'highpass', SPEAKER_CORNER_HZ, 1 / (2 * Math.cos((3 * Math.PI) / 8)));
 }
 
 const BLOCK_S = 0.4;
@@ -177,13 +163,15 @@ export interface Loudness {
   speakerLoss: number;
 }
 
-/** Every figure of one signal. */
+/** Every figure of one sound file (at the synthesizer's rate, as every file is). */
 export function measure(signal: Float32Array, rate: number): Loudness {
+  if (rate !== SAMPLE_RATE)
+    throw new Error(`the speaker model runs at ${SAMPLE_RATE} Hz, not ${rate}`);
   const loudest = momentaryMax(signal, rate);
   return {
     truePeak: truePeak(signal),
     momentaryMax: loudest,
     integrated: integrated(signal, rate),
-    speakerLoss: loudest - momentaryMax(throughPhoneSpeaker(signal, rate), rate),
+    speakerLoss: loudest - momentaryMax(throughPhoneSpeaker(signal), rate),
   };
 }
