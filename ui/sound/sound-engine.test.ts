@@ -208,14 +208,21 @@ describe('effects under a burst', () => {
     expect(voices.every((v) => !v.stopped)).toBe(true);
   });
 
-  it('does not count a start the platform could not make against the gap', () => {
-    const { clock, engine, voices, lock } = setUp();
+  it('neither counts nor makes room for a start the platform could not make', () => {
+    const { clock, engine, voices, lock } = setUp(10);
+    for (let i = 0; i < voicesOf('spawn'); i++) {
+      clock.t += REPEAT_GAP_MS;
+      engine.play('spawn');
+    }
     lock(true);
+    clock.t += REPEAT_GAP_MS;
     engine.play('spawn');
+    expect(voices.filter((v) => v.stopped)).toEqual([]);
     lock(false);
     clock.t += 1;
     engine.play('spawn');
-    expect(voices).toHaveLength(1);
+    expect(voices).toHaveLength(voicesOf('spawn') + 1);
+    expect(voices[0]!.stopped).toBe(true);
   });
 
   it('plays nothing with effects off and silences what sounds when they go off', () => {

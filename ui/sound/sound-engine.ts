@@ -64,24 +64,16 @@ export function createSoundEngine(options: SoundEngineOptions): SoundEngine {
     paused: cue === 'battlePaused',
   });
 
-  const steal = (victim: Sounding) => {
-    victim.voice.stop();
-    sounding.splice(sounding.indexOf(victim), 1);
-  };
-
-  /** Makes room for one more voice of `event`; false when it must give way instead. */
-  const makeRoom = (event: SoundEvent): boolean => {
-    const own = sounding.filter((s) => s.event === event);
-    if (own.length >= voicesOf(event)) {
-      steal(own[0]!);
-      return true;
-    }
-    if (sounding.length < MAX_VOICES) return true;
+  /**
+   * The voice a start of `event` takes the place of: none when there is room, `false` when the
+   * start must give way instead.
+   */
+  const placeOf = (event: SoundEvent): Sounding | undefined | false => {
+    const own = sounding.find((s) => s.event === event);
+    if (own && sounding.filter((s) => s.event === event).length >= voicesOf(event)) return own;
+    if (sounding.length < MAX_VOICES) return undefined;
     const rank = CATEGORY_RANK[EFFECT_CATEGORY[event]];
-    const victim = sounding.find((s) => CATEGORY_RANK[EFFECT_CATEGORY[s.event]] <= rank);
-    if (!victim) return false;
-    steal(victim);
-    return true;
+    return sounding.find((s) => CATEGORY_RANK[EFFECT_CATEGORY[s.event]] <= rank) ?? false;
   };
 
   const variantFor = (event: SoundEvent): number => {
@@ -107,10 +99,16 @@ export function createSoundEngine(options: SoundEngineOptions): SoundEngine {
       const last = lastStart.get(event);
       if (last !== undefined && t - last < REPEAT_GAP_MS) return;
       sounding = sounding.filter((s) => s.endsAt > t);
-      if (!makeRoom(event)) return;
+      const victim = placeOf(event);
+      if (victim === false) return;
       const start = startOf(event);
       const voice = output.startEffect(event, start);
+      // A start the platform could not make takes no one's place.
       if (!voice) return;
+      if (victim) {
+        victim.voice.stop();
+        sounding.splice(sounding.indexOf(victim), 1);
+      }
       sounding.push({
         event,
         voice,

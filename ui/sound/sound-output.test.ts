@@ -121,7 +121,13 @@ describe('the phones’ sound output', () => {
     expect(battle!.volume).toBeGreaterThan(0);
     jest.advanceTimersByTime(600);
     expect(menu).toMatchObject({ playing: false, volume: 0 });
-    expect(battle).toMatchObject({ playing: true, volume: MUSIC_LEVEL, rate: 1.12 });
+    // Hurried, it rises in pitch rather than being stretched.
+    expect(battle).toMatchObject({
+      playing: true,
+      volume: MUSIC_LEVEL,
+      rate: 1.12,
+      shouldCorrectPitch: false,
+    });
 
     output.setMusic({ track: 'battle', hurry: true, paused: true });
     expect(battle!.playing).toBe(false);
