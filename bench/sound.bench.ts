@@ -160,7 +160,7 @@ async function sceneFigures(browser: Browser): Promise<void> {
   const rows: Record<string, string | number>[] = [];
   try {
     const quiet = { name: 'the battle loop alone', seconds: 10, events: [] };
-    for (const scene of [crowdedScene(), levelScene(3), quiet]) {
+    for (const scene of [crowdedScene(), levelScene(3), levelScene(25), quiet]) {
       for (const withMusic of scene === quiet ? [true] : [false, true]) {
         const r = await renderScene(page, scene, withMusic, music);
         rows.push({
@@ -181,7 +181,7 @@ async function sceneFigures(browser: Browser): Promise<void> {
   printTable(rows);
   console.log(
     "Scenes rendered in Chromium (OfflineAudioContext, 48 kHz) through the game's engine and mix: " +
-      'a crowded battle (about 20 starts a second) and the busiest 10 s of level 3 played headless.',
+      'a crowded battle (about 20 starts a second) and the busiest 10 s of levels 3 and 25 played headless.',
   );
 }
 
