@@ -13,7 +13,7 @@ import { SaveTrouble } from '../ui/progress/SaveTrouble';
 import { createAppServices, type AppServices } from '../ui/services';
 import { ServicesProvider } from '../ui/services-context';
 import { afterInteractive } from '../ui/shell/after-interactive';
-import { APP_FONTS } from '../ui/shell/fonts';
+import { APP_FONTS, addSymbolFaces } from '../ui/shell/fonts';
 import { hideNavigationBar, hideSplash, keepSplashUp } from '../ui/shell/platform-start';
 import { useAppReady } from '../ui/shell/useAppReady';
 
@@ -30,6 +30,7 @@ function startOnce(services: AppServices): void {
   started = true;
   // Whatever page opened first, the app answers PLAY from now on.
   earlyPlay.takeOver();
+  addSymbolFaces();
   hideNavigationBar();
   // In a browser analytics starts once the first screen answers (events before any start are
   // dropped, as always); on phones that is at once.

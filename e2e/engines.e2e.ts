@@ -26,7 +26,7 @@ import {
   storeSave,
   storedSave,
 } from './engines/page';
-import type { Tab } from './engines/tab';
+import { waitFor, type Tab } from './engines/tab';
 import { NEW_GAME } from './helpers';
 
 /**
@@ -56,6 +56,19 @@ test('the menu, a level won by taps, CONTINUE, and the progress after a reload',
   await storeSave(tab, site, STRONG_PLAYER);
   await openMenu(tab, site);
   await shown(tab, { text: '⚔ Level 1' });
+  // Every text face draws the game's symbols from the game's own font, not the system's.
+  const symbolFaces = await waitFor(
+    tab,
+    "the symbols' faces loaded",
+    () => {
+      const faces = Array.from(document.fonts as unknown as Iterable<FontFace>).filter(
+        (face) => /23f1/i.test(face.unicodeRange) && face.status === 'loaded',
+      );
+      return faces.length === 3 ? faces.map((face) => face.family.replace(/"/g, '')).sort() : null;
+    },
+    [],
+  );
+  expect(symbolFaces).toEqual(['Creepster', 'Nunito', 'NunitoBold']);
   let v = await startLevel(tab);
   const screen = await tab.screen();
 

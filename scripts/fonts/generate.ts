@@ -1,26 +1,18 @@
 // `npm run fonts`: cuts the fonts the game ships down to what it draws. The two icon fonts keep
 // only the glyphs named in ui/common/icon-glyphs.ts (TrueType for phones, woff2 for browsers);
-// the three text faces keep Latin letters and the game's few symbols, as woff2 for browsers
-// (phones load the full faces from their packages).
+// the three text faces keep Latin letters and the game's few typographic marks, as woff2 for
+// browsers (phones load the full faces from their packages). The symbols font carries the
+// symbols of the game's texts that the text faces lack, drawn by community icons.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
 import { COMMUNITY_GLYPHS, SECOND_GLYPHS } from '../../ui/common/icon-glyphs';
+import { ICON_FONTS, LATIN_TEXT, SYMBOLS_TEXT, TEXT_FACES, symbolsFont } from './font-texts';
 
 const ROOT = resolve(__dirname, '../..');
 export const FONTS_DIR = join(ROOT, 'assets/fonts');
-const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
-
-/** Printable ASCII, Latin-1 and the typographic marks and symbols the game's texts use. */
-export const LATIN_TEXT = range(0x20, 0x7e) + range(0xa0, 0xff) + '–—‘’“”•…×−→◄⚡☠⚔⏱';
-
-function range(from: number, to: number): string {
-  let text = '';
-  for (let code = from; code <= to; code++) text += String.fromCodePoint(code);
-  return text;
-}
 
 const glyphText = (glyphs: Record<string, number>) =>
   Object.values(glyphs)
@@ -32,13 +24,13 @@ type Format = 'truetype' | 'woff2';
 export interface FontCut {
   /** The file written under assets/fonts. */
   file: string;
-  /** The full font, relative to the project root. */
-  source: string;
+  /** The full font, relative to the project root, or the font made here. */
+  source: string | (() => Buffer);
   text: string;
   format: Format;
 }
 
-const iconCuts = (name: string, source: string, text: string): FontCut[] =>
+const iconCuts = (name: string, source: FontCut['source'], text: string): FontCut[] =>
   (['truetype', 'woff2'] as const).map((format) => ({
     file: `${name}.${format === 'woff2' ? 'woff2' : 'ttf'}`,
     source,
@@ -53,29 +45,19 @@ export const FONT_CUTS: readonly FontCut[] = [
     glyphText(COMMUNITY_GLYPHS),
   ),
   ...iconCuts('icons-second', `${ICON_FONTS}/Ionicons.ttf`, glyphText(SECOND_GLYPHS)),
-  {
-    file: 'creepster-latin.woff2',
-    source: 'node_modules/@expo-google-fonts/creepster/400Regular/Creepster_400Regular.ttf',
+  { file: 'symbols.woff2', source: symbolsFont, text: SYMBOLS_TEXT, format: 'woff2' },
+  ...Object.entries(TEXT_FACES).map(([file, source]) => ({
+    file,
+    source,
     text: LATIN_TEXT,
-    format: 'woff2',
-  },
-  {
-    file: 'nunito-latin.woff2',
-    source: 'node_modules/@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf',
-    text: LATIN_TEXT,
-    format: 'woff2',
-  },
-  {
-    file: 'nunito-bold-latin.woff2',
-    source: 'node_modules/@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf',
-    text: LATIN_TEXT,
-    format: 'woff2',
-  },
+    format: 'woff2' as const,
+  })),
 ];
 
 /** The bytes of one cut font. */
 export function cutFont(cut: FontCut): Promise<Buffer> {
-  return subsetFont(readFileSync(join(ROOT, cut.source)), cut.text, {
+  const full = typeof cut.source === 'string' ? readFileSync(join(ROOT, cut.source)) : cut.source();
+  return subsetFont(full, cut.text, {
     targetFormat: cut.format,
   });
 }

@@ -31,6 +31,22 @@ export const SECOND_GLYPHS = {
   'settings-sharp': 0xf56d,
 } as const;
 
+/**
+ * The symbols of the game's texts that the text faces lack, each with the community icon that
+ * draws it. `npm run fonts` makes a symbols font of these icons at the symbols' own code points,
+ * which the browser adds to every text face for these characters (ui/shell/fonts.web.ts), so
+ * each engine draws the same picture at the text's line height instead of its own emoji or none.
+ */
+export const TEXT_SYMBOLS = {
+  '⚡': 'lightning-bolt',
+  '⏱': 'timer-outline',
+  '👤': 'account',
+  '→': 'arrow-right',
+  '◄': 'menu-left',
+  '☠': 'skull-crossbones',
+  '⚔': 'sword-cross',
+} as const;
+
 export type CommunityIconName = keyof typeof COMMUNITY_GLYPHS;
 export type SecondIconName = keyof typeof SECOND_GLYPHS;
 

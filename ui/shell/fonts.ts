@@ -17,3 +17,9 @@ export const APP_FONTS = {
   [ICON_FONT_FAMILIES.community]: require('../../assets/fonts/icons-community.ttf'),
   [ICON_FONT_FAMILIES.second]: require('../../assets/fonts/icons-second.ttf'),
 } satisfies Record<string, FontSource>;
+
+/** Adds the game's symbols to the text faces where the platform composes faces (browsers). */
+export type AddSymbolFaces = () => void;
+
+/** Phones draw the symbols their system has: a face cannot be composed there. */
+export const addSymbolFaces: AddSymbolFaces = () => {};
