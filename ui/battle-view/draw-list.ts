@@ -563,14 +563,13 @@ function putFallen(
   item.opacity = reduced ? 1 - p : p < 0.5 ? 1 : 2 * (1 - p);
 }
 
-/** A bright star on the struck unit's body, following it while it lasts. */
+/** A bright glint on the struck unit's body, shrinking, following it while it lasts. */
 function putSpark(item: DrawItem, e: Effect, unit: UnitView | undefined, p: number): void {
   const x = unit ? unit.pos.x : e.x;
   const y = (unit ? unit.pos.y : e.y) - 10;
   const size = 64 * (1 - 0.4 * p);
   place(item, 'spark', e.unitId, x - size / 2, y - size / 2, size, size);
   item.color = EFFECT_COLORS.spark;
-  item.tilt = 40 * p;
   item.opacity = 1 - p;
 }
 

@@ -158,6 +158,8 @@ export const FLASH_STRENGTH = 0.85;
 /** Line width of a spawn's ring, in map units. */
 export const RING_LINE = 5;
 export const MARK_OUTLINE_COLOR = 'rgba(40,0,0,0.85)';
+/** Bits of dirt or blood narrower than this many pixels are filled as squares. */
+const SQUARE_BIT_PX = 8;
 
 /**
  * Clears the canvas and paints the list's current items. `unit` is device pixels per map unit
@@ -473,40 +475,48 @@ function drawRound(ctx: Context2D, item: DrawItem, unit: number): void {
   ctx.globalAlpha = item.opacity;
   const rx = item.w / 2;
   const ry = item.h / 2;
-  ctx.beginPath();
-  ctx.ellipse(item.x + rx, item.y + ry, rx, ry, 0, 0, Math.PI * 2);
+  if (!(item.kind === 'particle' && item.w * unit < SQUARE_BIT_PX)) {
+    ctx.beginPath();
+    ctx.ellipse(item.x + rx, item.y + ry, rx, ry, 0, 0, Math.PI * 2);
+  }
   if (item.kind === 'ring') {
     ctx.strokeStyle = item.color;
     ctx.lineWidth = RING_LINE;
     ctx.stroke();
+  } else if (item.kind === 'particle' && item.w * unit < SQUARE_BIT_PX) {
+    // A bit this small shows the same as a square, which is far cheaper to fill.
+    ctx.fillStyle = item.color;
+    ctx.fillRect(item.x, item.y, item.w, item.h);
   } else {
     ctx.fillStyle = item.color;
     ctx.fill();
   }
 }
 
-/** A four-pointed star filling the item's box, turned by its tilt. */
+/**
+ * A glint filling the item's box: a long thin cross and a bright core, all upright rectangles,
+ * which a software rasterizer fills fastest.
+ */
 function drawSpark(ctx: Context2D, item: DrawItem, unit: number): void {
-  const r = item.w / 2;
-  const rad = item.tilt * RAD_PER_DEG;
-  const cos = Math.cos(rad) * unit;
-  const sin = Math.sin(rad) * unit;
-  ctx.setTransform(cos, sin, -sin, cos, (item.x + r) * unit, (item.y + r) * unit);
+  ctx.setTransform(unit, 0, 0, unit, 0, 0);
   ctx.globalAlpha = item.opacity;
   ctx.fillStyle = item.color;
-  const waist = r * 0.22;
-  ctx.beginPath();
-  ctx.moveTo(0, -r);
-  ctx.lineTo(waist, -waist);
-  ctx.lineTo(r, 0);
-  ctx.lineTo(waist, waist);
-  ctx.lineTo(0, r);
-  ctx.lineTo(-waist, waist);
-  ctx.lineTo(-r, 0);
-  ctx.lineTo(-waist, -waist);
-  ctx.closePath();
-  ctx.fill();
+  for (const [w, h] of SPARK_BARS) {
+    ctx.fillRect(
+      item.x + (item.w * (1 - w)) / 2,
+      item.y + (item.h * (1 - h)) / 2,
+      item.w * w,
+      item.h * h,
+    );
+  }
 }
+
+/** The glint's rectangles as shares of its box: across, down, and the core. */
+export const SPARK_BARS: readonly (readonly [number, number])[] = [
+  [1, 0.14],
+  [0.14, 1],
+  [0.34, 0.34],
+];
 
 /** A red cross with a dark edge, its arms along the box's diagonals. */
 function drawMark(ctx: Context2D, item: DrawItem, unit: number): void {

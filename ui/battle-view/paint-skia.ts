@@ -24,6 +24,7 @@ import {
   FLASH_STRENGTH,
   MARK_OUTLINE_COLOR,
   RING_LINE,
+  SPARK_BARS,
 } from './paint-2d';
 
 export type PictureLookupSkia = (key: PictureKey) => SkImage | null | undefined;
@@ -83,25 +84,6 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
       .lineTo(5, 5)
       .close()
       .build());
-
-  // A four-pointed star of radius 1 about 0, the spark's shape.
-  let sparkStar: SkPath | undefined;
-  const star = () => {
-    if (sparkStar) return sparkStar;
-    const w = 0.22;
-    sparkStar = Skia.PathBuilder.Make()
-      .moveTo(0, -1)
-      .lineTo(w, -w)
-      .lineTo(1, 0)
-      .lineTo(w, w)
-      .lineTo(0, 1)
-      .lineTo(-w, w)
-      .lineTo(-1, 0)
-      .lineTo(-w, -w)
-      .close()
-      .build();
-    return sparkStar;
-  };
 
   const roundRect = (
     canvas: SkCanvas,
@@ -217,18 +199,15 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
           fill.setAlphaf(item.opacity);
           canvas.drawOval(Skia.XYWHRect(item.x, item.y, item.w, item.h), fill);
           break;
-        case 'spark': {
-          const r = item.w / 2;
-          canvas.save();
-          canvas.translate(item.x + r, item.y + r);
-          canvas.rotate(item.tilt, 0, 0);
-          canvas.scale(r, r);
+        case 'spark':
           fill.setColor(color(item.color));
           fill.setAlphaf(item.opacity);
-          canvas.drawPath(star(), fill);
-          canvas.restore();
+          for (const [w, h] of SPARK_BARS) {
+            const x = item.x + (item.w * (1 - w)) / 2;
+            const y = item.y + (item.h * (1 - h)) / 2;
+            canvas.drawRect(Skia.XYWHRect(x, y, item.w * w, item.h * h), fill);
+          }
           break;
-        }
         case 'mark': {
           const half = item.w / 2;
           const arm = half * 0.32;
