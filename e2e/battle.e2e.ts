@@ -268,6 +268,36 @@ test('NEXT LEVEL stores the reward once and opens level 2 in a new battle, also 
   ).toBeVisible();
 });
 
+test("the first spawn's guide line shows once, above the energy bar, and lets taps through", async ({
+  page,
+}) => {
+  let v = await openBattle(page);
+  const spot = openGround(v, { x: 540, y: 1300 });
+  await tapMap(page, spot);
+  const line = page.getByTestId('guide-energy');
+  await expect(line).toHaveText('Each zombie costs 10 ⚡ — energy refills by itself');
+  const box = (await line.boundingBox())!;
+  const bar = (await page.getByTestId('energy-bar').boundingBox())!;
+  expect(box.y + box.height).toBeLessThan(bar.y);
+  // A tap on the line reaches the map: a zombie rises under it, and the line is skipped.
+  v = await runUntil(page, (s) => s.snapshot.energy >= 10, 10_000);
+  const onLine = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await tapMap(page, onLine);
+  expect((await view(page)).snapshot.zombies).toHaveLength(2);
+  await expect(line).toBeHidden();
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('gravewake_guide_v1') ?? 'null')),
+  ).toEqual({ shown: ['energy'] });
+
+  // Another battle of the same player: the line is not shown again.
+  await page.reload();
+  v = await runUntil(page, (s) => s.screen.loaded && s.snapshot.enemies.length > 0, 5000, 50);
+  await tapMap(page, openGround(v, { x: 540, y: 1300 }));
+  expect((await view(page)).snapshot.zombies).toHaveLength(1);
+  await page.clock.runFor(500);
+  await expect(line).toHaveCount(0);
+});
+
 test.describe('a lost level', () => {
   /** One zombie, then the countdown runs out. */
   async function loseLevel(page: Page): Promise<BattleTestView> {
