@@ -74,6 +74,20 @@ test.describe('main menu', () => {
     await expect(toast).toHaveCount(0, { timeout: 5000 });
   });
 
+  test('on a desktop window Escape closes the open sheet, and P does nothing', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openWith(page, { wave: 2, coins: 20 });
+    await tab(page, 'Upgrade').click();
+    await expect(byId(page, 'upgrade-sheet')).toBeVisible();
+    await page.keyboard.press('p');
+    await expect(byId(page, 'upgrade-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'upgrade-sheet')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('link', { name: 'Start level' })).toBeVisible();
+  });
+
   test('an upgrade shows at once in the open sheet and behind it, and survives a reload', async ({
     page,
   }) => {
