@@ -12,6 +12,10 @@
  *
  * Each run is a first visit: the service worker caches the build before the battle is set up.
  * The web build is exported into a temporary folder first; `BENCH_DIST=folder` reuses one.
+ *
+ * `npm run bench -- battle-view --engine=all` (or `--engine=firefox,webkit`...) measures instead
+ * the staged crowd in each engine named, on all the cores the benchmark has and on one of them,
+ * side by side: pin it with `taskset -c 6,7 npm run bench -- battle-view --engine=all`.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -25,6 +29,8 @@ import { MAP_WIDTH } from '../rules';
 import { SAVE_KEY } from '../store/progress-store';
 import type { SaveData } from '../rules/save-record';
 import { isInsideCollider, type Collider } from '../world';
+import type { EngineName } from '../e2e/engines/tab';
+import type { CrowdFigures } from './engine-crowd';
 import { printTable, summarize } from './stats';
 
 export const name = 'battle view in Chromium (heavy scene, 10 s per run)';
@@ -238,7 +244,9 @@ function longFrames(intervals: number[], widths: number[]): string {
       found.push(`${(t / 1000).toFixed(2)}s@${widths[i]}${changed}`);
     }
   });
-  return found.length > 0 ? found.join(' ') : '-';
+  if (found.length === 0) return '-';
+  const shown = found.slice(0, 6).join(' ');
+  return found.length > 6 ? `${shown} +${found.length - 6} more` : shown;
 }
 
 /** Drops the intervals of the first second: start-up is not what a player sees in play. */
@@ -247,8 +255,95 @@ function afterWarmUp(intervals: number[]): number[] {
   return intervals.filter((ms) => (t += ms) > WARM_UP_MS);
 }
 
+/** The engines named by `--engine=chromium,firefox,webkit` (or `--engine=all`), if any. */
+function enginesAsked(): EngineName[] | undefined {
+  const arg = process.argv.find((a) => a.startsWith('--engine='))?.slice('--engine='.length);
+  if (arg === undefined) return undefined;
+  const all: EngineName[] = ['chromium', 'firefox', 'webkit'];
+  const named = arg === 'all' ? all : (arg.split(',') as EngineName[]);
+  const unknown = named.filter((name) => !all.includes(name));
+  if (unknown.length > 0)
+    throw new Error(`unknown engine ${unknown.join(', ')}: ${all.join(', ')}`);
+  return named;
+}
+
+/** The cores this process may run on (`taskset` pins them), as taskset lists them. */
+function cores(): string[] {
+  const list = execFileSync('taskset', ['-cp', String(process.pid)], { encoding: 'utf8' })
+    .split(':')[1]!
+    .trim();
+  return list.split(',').flatMap((part) => {
+    const [from, to] = part.split('-').map(Number);
+    return to === undefined
+      ? [String(from)]
+      : Array.from({ length: to - from! + 1 }, (_, i) => String(from! + i));
+  });
+}
+
+/**
+ * The staged crowd, topped up, in each engine on all the cores this process has and on one of
+ * them, side by side: one process per run (bench/engine-crowd.ts), pinned by `taskset`.
+ */
+function compareEngines(engines: EngineName[], root: string): void {
+  const all = cores();
+  const one = all[all.length - 1]!;
+  const rows: Record<string, string | number>[] = [];
+  for (const [label, pinned] of [
+    [`${all.length} (${all.join(',')})`, all.join(',')],
+    [`1 (${one})`, one],
+  ] as const) {
+    for (const engine of engines) {
+      const out = execFileSync(
+        'taskset',
+        [
+          '-c',
+          pinned,
+          'npx',
+          'tsx',
+          join(__dirname, 'engine-crowd.ts'),
+          engine,
+          root,
+          String(RUN_MS),
+        ],
+        { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      const { intervals, widths, canvasWidth, pixelRatio } = JSON.parse(out) as CrowdFigures;
+      const steady = afterWarmUp(intervals);
+      const stats = summarize(steady);
+      const mean = (stats.count * 1000) / stats.total;
+      rows.push({
+        cores: label,
+        engine,
+        'device ratio': pixelRatio,
+        'mean fps': mean,
+        'median fps': stats.median > 0 ? 1000 / stats.median : 0,
+        'longest frame ms': stats.max,
+        'over 50 ms': steady.filter((ms) => ms > TARGET_LONGEST_MS).length,
+        'canvas px': canvasWidth,
+        'long frames at': longFrames(intervals, widths),
+        target: mean >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS ? 'met' : 'MISSED',
+      });
+    }
+  }
+  printTable(rows);
+  console.log(
+    `The staged crowd topped up, ${RUN_MS / 1000} s a run, in a window 450 wide (canvas px 900 ` +
+      `is full sharpness at a ratio of 2, 450 at 1). Target: a mean of at least ${TARGET_FPS} ` +
+      `fps and no frame over ${TARGET_LONGEST_MS} ms after the first second.`,
+  );
+}
+
 export async function run(): Promise<void> {
+  const engines = enginesAsked();
   const { root, made } = webBuild();
+  if (engines) {
+    try {
+      compareEngines(engines, root);
+    } finally {
+      if (made) rmSync(root, { recursive: true, force: true });
+    }
+    return;
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { findChromium } = require('../scripts/chromium-path.cjs');
   const { serveStatic } = (await import('../scripts/serve-static')) as {

@@ -11,7 +11,8 @@ interface BenchModule {
 }
 
 async function main() {
-  const filters = process.argv.slice(2);
+  // Options (`--name=value`) are the benchmarks' own.
+  const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const dir = __dirname;
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.bench.ts'))

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { launch, type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 
-import type { Tab } from './tab';
+import { callSource, type Tab } from './tab';
 
 /** Debian's Firefox ESR, or the binary FIREFOX_PATH names. */
 export function findFirefox(): string {
@@ -56,7 +56,7 @@ function firefoxTab(context: BrowserContext, page: Page): Tab {
     },
     url: async () => page.url(),
     evaluate: (fn, ...args) =>
-      page.evaluate(fn as (...a: unknown[]) => unknown, ...args) as Promise<never>,
+      page.evaluate(`(async () => { ${callSource(fn, args)} })()`) as Promise<never>,
     tap: (x, y) => page.touchscreen.tap(x, y),
     screen: () =>
       page.evaluate(() => ({

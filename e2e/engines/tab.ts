@@ -29,9 +29,13 @@ export interface Tab {
   close(): Promise<void>;
 }
 
-/** The source of a call of `fn` on the JSON `args`, for drivers that take script text. */
+/**
+ * The body of a script that calls `fn` on the JSON `args` and returns its result. esbuild (tsx,
+ * which runs the benchmarks) wraps named functions in a `__name` helper the page lacks: the
+ * script brings its own.
+ */
 export function callSource(fn: (...args: never[]) => unknown, args: readonly unknown[]): string {
-  return `return (${fn.toString()}).apply(null, ${JSON.stringify(args)})`;
+  return `var __name = (target) => target; return (${fn.toString()}).apply(null, ${JSON.stringify(args)})`;
 }
 
 /**

@@ -1,0 +1,74 @@
+/**
+ * One run of the battle view benchmark's staged crowd in one engine, as its own process so the
+ * benchmark can pin it (and the browser it starts) to one core with `taskset`:
+ * `tsx bench/engine-crowd.ts ENGINE BUILD_FOLDER RUN_MS` prints the frame figures as JSON.
+ *
+ * Each engine plays in the cross-engine tests' phone window (450 by 930; Chromium and Firefox
+ * at a pixel ratio of 2, WebKitGTK at its display's 1), the menu's PLAY pressed as a player
+ * does, the staged crowd set up once the service worker is in place, and kept topped up.
+ */
+import { launchEngine, PHONE, serveBuild } from '../e2e/engines/fixtures';
+import { startLevel } from '../e2e/engines/page';
+import type { EngineName } from '../e2e/engines/tab';
+
+/** The frame figures of one run: the gaps between display frames, and the canvas width then. */
+export interface CrowdFigures {
+  intervals: number[];
+  widths: number[];
+  canvasWidth: number;
+  pixelRatio: number;
+}
+
+/** Runs in the page: the frames of `runMs` with the crowd kept topped up. */
+function crowdRun(runMs: number): Promise<Omit<CrowdFigures, 'pixelRatio'>> {
+  return new Promise((done) => {
+    const hook = window.__gravewake!;
+    const shownWidth = () =>
+      Array.from(document.querySelectorAll('canvas')).find((c) => c.style.display !== 'none')
+        ?.width ?? 0;
+    const stamps: number[] = [];
+    const widths: number[] = [];
+    const keep = setInterval(() => hook.keepHeavyScene(), 500);
+    const frame = (t: number) => {
+      stamps.push(t);
+      widths.push(shownWidth());
+      if (t - stamps[0]! < runMs) requestAnimationFrame(frame);
+      else {
+        clearInterval(keep);
+        done({
+          intervals: stamps.slice(1).map((s, i) => s - stamps[i]!),
+          widths: widths.slice(1),
+          canvasWidth: shownWidth(),
+        });
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function main(engine: EngineName, root: string, runMs: number): Promise<void> {
+  const site = await serveBuild(root);
+  const browser = await launchEngine(engine);
+  try {
+    const tab = await browser.open(PHONE);
+    await tab.goto(`${site.origin}/`);
+    await startLevel(tab);
+    // A first visit's worker stores the whole build in the background for about a second.
+    await tab.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    const placed = await tab.evaluate(() => window.__gravewake!.stageHeavyScene());
+    if (placed < 150) throw new Error(`only ${placed} zombies could be placed`);
+    const figures = await tab.evaluate(crowdRun, runMs);
+    const { pixelRatio } = await tab.screen();
+    process.stdout.write(JSON.stringify({ ...figures, pixelRatio } satisfies CrowdFigures));
+    await tab.close();
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+const [engine, root, runMs] = process.argv.slice(2);
+main(engine as EngineName, root!, Number(runMs)).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
