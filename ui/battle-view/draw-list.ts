@@ -396,6 +396,8 @@ const DROPLETS = 4;
  */
 export const MAX_BURSTS = 8;
 
+const FALL_STEPS = 8;
+
 const easeOut = (p: number) => 1 - (1 - p) * (1 - p) * (1 - p);
 
 /** A zombie still rising grows out of the ground at its feet (with reduced motion, fades in). */
@@ -548,7 +550,9 @@ function putFallen(
   reduced: boolean,
 ): void {
   const k = unit.spriteIndex ?? 0;
-  const fall = reduced ? 0 : easeOut(p);
+  // In eight steps: a fall takes the same few looks each time, so a painter's turned copies of
+  // them serve every death.
+  const fall = reduced ? 0 : Math.round(easeOut(p) * FALL_STEPS) / FALL_STEPS;
   place(item, 'fallen', unit.id, e.x - size / 2, e.y - size / 2 + size * 0.25 * fall, size, size);
   if (e.isZombie) {
     item.picture = tierPicture ?? zombiePicture(k);

@@ -211,8 +211,7 @@ export function paint2D(
         break;
       }
       case 'fallen':
-        // Its tilt changes every paint: turned on the spot rather than copied once per degree.
-        drawPicture(ctx, item, pictures, unit, false, resample, undefined);
+        drawPicture(ctx, item, pictures, unit, false, resample, pose);
         break;
       case 'ring':
       case 'splash':
