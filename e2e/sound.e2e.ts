@@ -16,7 +16,10 @@ interface AudioCount {
   loopsEnded: number;
   /** The state of the page's audio context, once made. */
   state?: AudioContextState;
-  /** Each effect start: when (performance.now) and which decoded file (numbered as first seen). */
+  /**
+   * Each effect start: when the engine decided on it (its performance.now reading) and which
+   * decoded file (numbered as first seen).
+   */
   starts: { at: number; file: number }[];
 }
 
@@ -45,6 +48,12 @@ test.beforeEach(async ({ page }) => {
     window.__audioCount = count;
     const files = new WeakMap<AudioBuffer, number>();
     let nextFile = 0;
+    // The engine reads the steady clock once when it decides on a start, then starts the source
+    // in the same turn; a start is stamped with that reading, not with a later one, which a
+    // pause of the page's thread in between (a collection, a loaded machine) would push back.
+    const steadyNow = performance.now.bind(performance);
+    let lastNow = steadyNow();
+    performance.now = () => (lastNow = steadyNow());
     const Context = window.AudioContext;
     window.AudioContext = class extends Context {
       constructor(options?: AudioContextOptions) {
@@ -65,7 +74,7 @@ test.beforeEach(async ({ page }) => {
         } else {
           count.effects++;
           if (!files.has(this.buffer)) files.set(this.buffer, nextFile++);
-          count.starts.push({ at: performance.now(), file: files.get(this.buffer)! });
+          count.starts.push({ at: lastNow, file: files.get(this.buffer)! });
           count.sounding++;
           count.mostSounding = Math.max(count.mostSounding, count.sounding);
           this.addEventListener('ended', () => count.sounding--);
@@ -173,7 +182,7 @@ test.describe('sound in the browser', () => {
     const counted = await audio(page);
     expect(counted.effects).toBeGreaterThan(1);
     expect(counted.mostSounding).toBeLessThanOrEqual(MAX_VOICES);
-    // No file starts again within the repeat gap (a millisecond spared for the clocks' reads).
+    // No file starts again within the repeat gap, on the clock the engine decided by.
     const last = new Map<number, number>();
     let shortest = Infinity;
     for (const { at, file } of counted.starts) {
@@ -181,7 +190,7 @@ test.describe('sound in the browser', () => {
       if (before !== undefined) shortest = Math.min(shortest, at - before);
       last.set(file, at);
     }
-    expect(shortest).toBeGreaterThanOrEqual(REPEAT_GAP_MS - 1);
+    expect(shortest).toBeGreaterThanOrEqual(REPEAT_GAP_MS);
   });
 
   test('a context suspended from outside comes back on the next tap and plays', async ({
