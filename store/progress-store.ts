@@ -102,13 +102,45 @@ export function parseStored(text: string | null): Stored {
 const isRevision = (value: unknown): value is number => isCount(value) && value < REVISION_LIMIT;
 
 /**
- * A lineage entry's parts: the revision that first wrote the change, and the change's id
- * ("writer.number"). An older build named its writes instead ("revision:writer", no dot).
+ * A lineage entry: "revision:writer.n" names change n of a writer (n in base 36), first written
+ * at that revision, and "revision:writer.n-m" the changes n to m of one write. An older build
+ * named its writes instead ("revision:writer", no dot).
  */
-function lineageEntry(entry: string): { revision: number; id: string; isChange: boolean } {
+interface Entry {
+  revision: number;
+  writer: string;
+  from: number;
+  to: number;
+  isChange: boolean;
+}
+
+function lineageEntry(entry: string): Entry {
   const colon = entry.indexOf(':');
+  const revision = Number(entry.slice(0, colon));
   const id = entry.slice(colon + 1);
-  return { revision: Number(entry.slice(0, colon)), id, isChange: id.includes('.') };
+  const dot = id.lastIndexOf('.');
+  if (dot < 0) return { revision, writer: id, from: NaN, to: NaN, isChange: false };
+  const [from = '', to = from] = id.slice(dot + 1).split('-');
+  return {
+    revision,
+    writer: id.slice(0, dot),
+    from: parseInt(from, 36),
+    to: parseInt(to, 36),
+    isChange: true,
+  };
+}
+
+/** The entries naming changes `numbers` (in the order written) of `writer`, one per run. */
+function entriesOf(revision: number, writer: string, numbers: readonly number[]): string[] {
+  const entries: string[] = [];
+  for (let i = 0; i < numbers.length;) {
+    let j = i;
+    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j]! + 1) j++;
+    const from = numbers[i]!.toString(36);
+    entries.push(`${revision}:${writer}.${from}${j > i ? `-${numbers[j]!.toString(36)}` : ''}`);
+    i = j + 1;
+  }
+  return entries;
 }
 
 /** The text the store writes: the whole record, its revision and the changes it holds. */
@@ -129,7 +161,8 @@ interface Known {
  * records that hold it name it in their lineage: a record that names it never gets it again.
  */
 interface Made {
-  id: string;
+  /** Its number among this copy's changes; with the writer, its id. */
+  number: number;
   apply: ProgressChange;
   /** The revision of the first write that carried it; none until it is written. */
   revision?: number;
@@ -208,23 +241,26 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
    * taken as kept, never made a second time.
    */
   const adopt = (stored: Extract<Stored, { kind: 'record' }>, text: string | null) => {
-    const named = new Map<string, number>();
+    // This copy's changes the record names, as runs of numbers.
+    const mine: Entry[] = [];
     let oldest = Infinity;
     // A lineage not yet full names every change the record holds, unless an older build, which
     // kept fewer entries, wrote it.
     let whole = stored.lineage.length < LINEAGE_LENGTH;
-    for (const entry of stored.lineage) {
-      const { revision, id, isChange } = lineageEntry(entry);
-      named.set(id, revision);
-      oldest = Math.min(oldest, revision);
-      whole &&= isChange;
+    for (const text of stored.lineage) {
+      const entry = lineageEntry(text);
+      if (entry.writer === writer && entry.isChange) mine.push(entry);
+      oldest = Math.min(oldest, entry.revision);
+      whole &&= entry.isChange;
     }
+    const named = (made: Made) =>
+      mine.find((entry) => made.number >= entry.from && made.number <= entry.to)?.revision;
     const lost: Made[] = [];
     // A record that names no changes comes from a writer that does not keep them (an older
     // build, or a revision that restarted): whether it holds this tab's cannot be told.
-    if (named.size === 0) sent = [];
+    if (stored.lineage.length === 0) sent = [];
     sent = sent.filter((made) => {
-      if (named.has(made.id)) return true;
+      if (named(made) !== undefined) return true;
       // A lineage names every change first written after its oldest revision: one of those it
       // does not name was lost.
       if (whole || made.revision > oldest) lost.push(made);
@@ -232,10 +268,10 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
     });
     // A change written in a write that seemed to fail, yet landed, is held already.
     for (const made of pending) {
-      const revision = named.get(made.id);
+      const revision = named(made);
       if (revision !== undefined) sent.push({ ...made, revision: made.revision ?? revision });
     }
-    pending = [...lost, ...pending.filter((made) => !named.has(made.id))];
+    pending = [...lost, ...pending.filter((made) => named(made) === undefined)];
     base = {
       record: stored.record,
       revision: Math.max(stored.revision, base.revision),
@@ -267,7 +303,7 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
   };
 
   const make = (apply: ProgressChange): Made => ({
-    id: `${writer}.${(madeCount++).toString(36)}`,
+    number: madeCount++,
     apply,
   });
 
@@ -318,9 +354,12 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
       const record = state.record;
       const made = pending.slice();
       const revision = base.revision + 1;
-      const lineage = [...base.lineage, ...made.map((m) => `${revision}:${m.id}`)].slice(
-        -LINEAGE_LENGTH,
+      const entries = entriesOf(
+        revision,
+        writer,
+        made.map((m) => m.number),
       );
+      const lineage = [...base.lineage, ...entries].slice(-LINEAGE_LENGTH);
       const out = storedText(record, revision, lineage);
       await kv.setItem(SAVE_KEY, out);
       base = { record, revision, lineage, text: out };

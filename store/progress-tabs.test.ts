@@ -73,13 +73,18 @@ async function expectEachChangeOnce(tabs: Tabs, start: SaveData, count: number) 
 const START = { ...newGame(), wave: 9, coins: 500 };
 
 describe('many tabs over one storage', () => {
-  it.each([false, true])(
-    'apply every change exactly once, however reads, writes and events interleave (lock: %s)',
-    async (locks) => {
+  it.each<[string, boolean, number, number]>([
+    // what is tried, under the lock, changes at most, runs
+    ['a few changes', false, 40, 100],
+    ['a few changes under the lock', true, 40, 100],
+    ['more changes than a lineage names', false, 160, 30],
+  ])(
+    'apply every change exactly once, however reads, writes and events interleave: %s',
+    async (_, locks, most, numRuns) => {
       await fc.assert(
         fc.asyncProperty(
           fc.integer({ min: 3, max: 6 }),
-          fc.array(fc.nat(), { minLength: 1, maxLength: 150 }),
+          fc.array(fc.nat(), { minLength: most, maxLength: most * 4, size: 'max' }),
           async (count, choices) => {
             const tabs = openTabs(count, storedText(START, 7), locks);
             let made = 0;
@@ -88,7 +93,7 @@ describe('many tabs over one storage', () => {
               const options = count + steps.length;
               const pick = choice % options;
               if (pick < count) {
-                if (made < 40) tabs.stores[pick]!.update(change(made++));
+                if (made < most) tabs.stores[pick]!.update(change(made++));
               } else {
                 tabs.storage.take(pick - count);
               }
@@ -97,7 +102,7 @@ describe('many tabs over one storage', () => {
             await expectEachChangeOnce(tabs, START, made);
           },
         ),
-        { numRuns: 300 },
+        { numRuns },
       );
     },
   );
@@ -136,12 +141,14 @@ describe('three tabs, one of them lagging', () => {
     await step('read', 2);
     await step('written', 2);
     // A hears of B's write, finds its own missing, and makes the purchase again: revision 6.
+    await step('deliver', 0); // its own write reaching its copy
     await step('deliver', 0);
     await step('read', 0);
     await step('land', 0);
     await step('written', 0);
     // C's write lands at last, over A's; A hears of it.
     await step('land', 2);
+    await step('deliver', 0);
     await step('deliver', 0);
     await step('read', 0);
     expect(a.getState().record.upgrades.attack).toBe(1);

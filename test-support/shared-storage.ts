@@ -3,7 +3,8 @@ import type { CrossTabLock, KeyValueStore } from '../rules/services';
 /**
  * One origin's storage shared by several tabs, as a browser keeps it, with every step held until
  * the test lets it happen. Each tab reads its own copy of the storage: its own writes show in it
- * at once, other tabs' writes only once they are delivered to it (with their storage event). A
+ * at once, other tabs' writes only once they are delivered to it (with their storage event), and
+ * every write that lands reaches every copy in the order they landed. A
  * write reaches the storage itself (`land`) apart from the tab hearing it is done, so a write
  * held back lands after, and over, writes that other tabs made later. The cross-tab lock, when
  * used, lets one holder at a time through; a wait for it can run out.
@@ -46,13 +47,15 @@ export function createSharedStorage(tabs: number, initial: string | null = null)
   let lockHolder: number | undefined;
   const hold = (step: StorageStep, run: () => void) => held.push({ step, run });
 
-  /** Landed writes on their way to each tab, in the order they landed. */
+  /**
+   * Landed writes on their way to each tab's copy, in the order they landed, so that every copy
+   * ends as the storage does; the writer hears no event of its own write.
+   */
   const deliver = (text: string, from: number) => {
     for (let tab = 0; tab < tabs; tab++) {
-      if (tab === from) continue;
       hold({ kind: 'deliver', tab }, () => {
         copies[tab] = text;
-        listeners[tab]?.(text);
+        if (tab !== from) listeners[tab]?.(text);
       });
     }
   };
