@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 
-import { callSource, type Tab } from './tab';
+import { expressionEvaluate, windowScreen, type Tab } from './tab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium-path.cjs');
@@ -32,15 +32,9 @@ export async function launchChromium(): Promise<{
           await page.reload();
         },
         url: async () => page.url(),
-        evaluate: (fn, ...args) =>
-          page.evaluate(`(async () => { ${callSource(fn, args)} })()`) as Promise<never>,
+        evaluate: expressionEvaluate(page),
         tap: (x, y) => page.touchscreen.tap(x, y),
-        screen: () =>
-          page.evaluate(() => ({
-            width: innerWidth,
-            height: innerHeight,
-            pixelRatio: devicePixelRatio,
-          })),
+        screen: () => page.evaluate(windowScreen),
         screenshot: () => page.screenshot(),
         close: () => context.close(),
       };

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { launch, type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 
-import { callSource, type Tab } from './tab';
+import { expressionEvaluate, windowScreen, type Tab } from './tab';
 
 /** Debian's Firefox ESR, or the binary FIREFOX_PATH names. */
 export function findFirefox(): string {
@@ -55,15 +55,9 @@ function firefoxTab(context: BrowserContext, page: Page): Tab {
       await page.reload({ waitUntil: 'load' });
     },
     url: async () => page.url(),
-    evaluate: (fn, ...args) =>
-      page.evaluate(`(async () => { ${callSource(fn, args)} })()`) as Promise<never>,
+    evaluate: expressionEvaluate(page),
     tap: (x, y) => page.touchscreen.tap(x, y),
-    screen: () =>
-      page.evaluate(() => ({
-        width: innerWidth,
-        height: innerHeight,
-        pixelRatio: devicePixelRatio,
-      })),
+    screen: () => page.evaluate(windowScreen),
     screenshot: async () => Buffer.from(await page.screenshot({ type: 'png' })),
     close: () => context.close(),
   };

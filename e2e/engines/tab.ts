@@ -38,6 +38,19 @@ export function callSource(fn: (...args: never[]) => unknown, args: readonly unk
   return `var __name = (target) => target; return (${fn.toString()}).apply(null, ${JSON.stringify(args)})`;
 }
 
+/** The window's size in CSS pixels and its pixel ratio, read in the page. */
+export const windowScreen = () => ({
+  width: innerWidth,
+  height: innerHeight,
+  pixelRatio: devicePixelRatio,
+});
+
+/** `Tab.evaluate` over a driver whose pages evaluate an expression's text, awaiting its promise. */
+export const expressionEvaluate =
+  (page: { evaluate(expression: string): Promise<unknown> }): Tab['evaluate'] =>
+  (fn, ...args) =>
+    page.evaluate(`(async () => { ${callSource(fn, args)} })()`) as Promise<never>;
+
 /**
  * Polls `fn` in the page until it returns something other than null or undefined, and resolves
  * with that; fails naming `what` after `timeoutMs`. A page that is navigating away (the

@@ -2,7 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-import { callSource, type Tab } from './tab';
+import { callSource, windowScreen, type Tab } from './tab';
 
 /** MiniBrowser, the plain WebKitGTK browser that Debian's webkit2gtk-driver starts. */
 const MINIBROWSER = [
@@ -155,8 +155,7 @@ function webKitTab(
     if (reply.error !== undefined) throw new Error(reply.error);
     return reply.value as never;
   };
-  const inner = () =>
-    evaluate(() => ({ width: innerWidth, height: innerHeight, pixelRatio: devicePixelRatio }));
+  const inner = () => evaluate(windowScreen);
   return {
     engine: 'webkit',
     goto: async (url) => {
