@@ -11,9 +11,15 @@ export default function NotFound() {
       <Text style={styles.code}>404</Text>
       <Text style={styles.subtitle}>Route not found</Text>
       <Pressable
-        accessibilityRole="button"
+        // A link in the first HTML, as PLAY is, so a press before the script has taken the page
+        // over still leads home; from then on the router moves and the link is not followed.
+        {...({ href: '/' } as object)}
+        accessibilityRole="link"
         accessibilityLabel="Go Home"
-        onPress={() => router.replace('/')}
+        onPress={(event) => {
+          event?.preventDefault?.();
+          router.replace('/');
+        }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Go Home</Text>

@@ -61,10 +61,20 @@ test.describe('app shell', () => {
     await expect(page.getByText('404', { exact: true })).toBeVisible();
     await expect(page.getByText('Route not found', { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Go Home' }).click();
+    await page.getByRole('link', { name: 'Go Home' }).click();
     await expect(page).toHaveURL((url) => url.pathname === '/');
     await expect(page.getByText('Route not found', { exact: true })).toHaveCount(0);
     await expect(page.getByText('PLAY', { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('"Go Home" leads to the menu before any script has run', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/nowhere');
+    await page.getByRole('link', { name: 'Go Home' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByText('PLAY', { exact: true })).toBeVisible();
+    await context.close();
   });
 });
