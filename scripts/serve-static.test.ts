@@ -265,5 +265,7 @@ describe('serveStatic over builds swapped in by the build', () => {
       expect(reply.body.length).toBe(Number(reply.headers['content-length']));
       expect(wholes.has(reply.body.toString())).toBe(true);
     }
-  });
+    // Forty builds written and served take under a second alone and several under a loaded run
+    // of the whole suite: the test's own work, not a wait, so it gets room for it.
+  }, 30_000);
 });
