@@ -281,9 +281,16 @@ test("the first spawn's guide line shows once, above the energy bar, and lets ta
   expect(box.y + box.height).toBeLessThan(bar.y);
   // A tap on the line reaches the map: a zombie rises under it, and the line is skipped.
   v = await runUntil(page, (s) => s.snapshot.energy >= 10, 10_000);
-  const onLine = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Open ground under the line's middle row (the first zombie may have fallen meanwhile, so the
+  // count is taken now).
+  const row = box.y + box.height / 2;
+  const onLine = Array.from({ length: 21 }, (_, i) => ({
+    x: Math.round(box.x + (box.width * (i + 2)) / 25),
+    y: Math.round(row),
+  })).find((p) => !nearObstacle({ x: p.x / v.scale, y: p.y / v.scale }, v.colliders, 40))!;
+  const before = v.snapshot.zombies.length;
   await tapMap(page, onLine);
-  expect((await view(page)).snapshot.zombies).toHaveLength(2);
+  expect((await view(page)).snapshot.zombies).toHaveLength(before + 1);
   await expect(line).toBeHidden();
   expect(
     await page.evaluate(() => JSON.parse(localStorage.getItem('gravewake_guide_v1') ?? 'null')),
