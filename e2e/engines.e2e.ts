@@ -10,12 +10,9 @@
  * Chromium's; neither driver here runs a script before a page's own, so the battle hook is asked
  * for on the loaded menu.
  */
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import sharp from 'sharp';
 
-import { DIST, expect, test, type Site } from './engines/fixtures';
+import { builtPicture, expect, SPRITE_SAMPLES, test, type Site } from './engines/fixtures';
 import {
   battleView,
   battleWhen,
@@ -27,6 +24,7 @@ import {
   storedSave,
 } from './engines/page';
 import { waitFor, type Tab } from './engines/tab';
+import { createResampler } from '../ui/battle-view/resample';
 import { NEW_GAME } from './helpers';
 
 /**
@@ -188,14 +186,6 @@ test('after one visit the worker keeps the game: an offline reload plays, and /g
 
 const xy = (p: { x: number; y: number }): [number, number] => [p.x, p.y];
 
-/** The site path of a picture of the build, by the name of its file in assets/. */
-function builtPicture(name: string): string {
-  const dir = join(DIST, 'assets/assets');
-  const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
-  if (!file) throw new Error(`${name} is not in the build`);
-  return `assets/assets/${file}`;
-}
-
 /** A Lanczos (3 lobes) downscale of a picture of assets/, as RGBA bytes. */
 const lanczos = (name: string, size: number): Promise<Buffer> =>
   sharp(`assets/${name}.png`)
@@ -220,26 +210,39 @@ function meanError(a: ArrayLike<number>, b: ArrayLike<number>): number {
   return sum / a.length;
 }
 
-// Measured here (single drawing, then the mip chain): Chromium 2.7-3.1 then 2.0-2.3, Firefox
-// 4.5-8.2 then 2.0-2.3, WebKit 5.1-8.7 then 3.3-3.7.
+/** The game's own resampling of a picture of assets/, run here on its decoded pixels. */
+async function ownResample(name: string, size: number): Promise<Uint8ClampedArray> {
+  const { data, info } = await sharp(`assets/${name}.png`)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const pixels = { width: info.width, height: info.height, data: new Uint8ClampedArray(data) };
+  return createResampler()(pixels, size, size).data;
+}
+
+// Measured here against the Lanczos downscale (a single drawing by the canvas, a mip chain of
+// canvas drawings, the game's resampler): Chromium 2.7-3.1, 2.0-2.3, 0.24-0.69; Firefox 4.5-8.2,
+// 2.0-2.3, 0.36-0.74; WebKit 5.1-8.7, 3.3-3.7, 0.22-0.69. Against the resampler run here, every
+// engine's copy is 0.04-0.14 off: the canvas's rounding of faint pixels.
 test("the battle's sprite copies are as sharp as a proper downscale", async ({ tab, site }) => {
   await storeSave(tab, site, STRONG_PLAYER);
   await openMenu(tab, site);
   await startLevel(tab);
-  const errors: Record<string, number> = {};
-  for (const [name, size] of [
-    ['evo_overlord', 29],
-    ['enemy1', 25],
-    ['boss_melee', 48],
-  ] as const) {
+  const errors: Record<string, { lanczos: number; own: number }> = {};
+  for (const [name, size] of SPRITE_SAMPLES) {
     const copy = await tab.evaluate(
       (url, side) => window.__gravewake!.spriteCopy(url, side, side),
       `${site.origin}/${builtPicture(name)}`,
       size,
     );
-    errors[`${name} ${size}`] = meanError(copy, await lanczos(name, size));
+    errors[`${name} ${size}`] = {
+      lanczos: meanError(copy, await lanczos(name, size)),
+      own: meanError(copy, await ownResample(name, size)),
+    };
   }
   test.info().annotations.push({ type: 'mean error', description: JSON.stringify(errors) });
-  // Drawn in one step from the 160-pixel art, Firefox's and WebKit's copies are 4.5 to 8.7 off.
-  for (const error of Object.values(errors)) expect(error).toBeLessThan(4);
+  for (const { lanczos, own } of Object.values(errors)) {
+    expect(lanczos).toBeLessThan(1.5);
+    expect(own).toBeLessThan(0.5);
+  }
 });

@@ -35,11 +35,15 @@ export function pictureOf(own: EmulatedCanvas2D, target: EmulatedCanvas2D): Pict
   return { image, width: image.naturalWidth, height: image.naturalHeight };
 }
 
-/** Copies drawn on canvases of their own and decoded into `target`; `made` lists each size. */
+/**
+ * Copies drawn on canvases of their own and decoded into `target`; `made` lists each size. With
+ * `readable` false, no picture's pixels can be read, as with a picture of another origin.
+ */
 export function canvasKitCopies(
   CK: CanvasKit,
   target: EmulatedCanvas2D,
   made: [number, number][] = [],
+  readable = true,
 ): CopyMaker {
   const copy: CopyMaker['copy'] = (width, height, draw) => {
     made.push([width, height]);
@@ -47,7 +51,13 @@ export function canvasKitCopies(
     draw(context2D(own) as CopyContext);
     return pictureOf(own, target);
   };
-  return { copy, bitmap: copy };
+  const read: CopyMaker['read'] = ({ image, width, height }) => {
+    if (!readable) return undefined;
+    const ctx = context2D(CK.MakeCanvas(width, height));
+    ctx.drawImage(image, 0, 0);
+    return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  };
+  return { copy, bitmap: copy, read };
 }
 
 /** CanvasKit, a canvas that pictures are decoded into, and a picture to paint. */

@@ -1,5 +1,6 @@
+import { readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { test as base } from '@playwright/test';
 
@@ -10,6 +11,24 @@ import type { EngineName, Tab } from './tab';
 import { launchWebKit } from './webkit';
 
 export const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');
+
+/**
+ * Sprites of assets/ and a size in device pixels each is drawn at in the phone window: the
+ * copies the sprite tests and the copies' benchmark make.
+ */
+export const SPRITE_SAMPLES = [
+  ['evo_overlord', 29],
+  ['enemy1', 25],
+  ['boss_melee', 48],
+] as const;
+
+/** The site path of a picture of a build, by the name of its file in assets/. */
+export function builtPicture(name: string, root = DIST): string {
+  const dir = join(root, 'assets/assets');
+  const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
+  if (!file) throw new Error(`${name} is not in the build`);
+  return `assets/assets/${file}`;
+}
 
 /**
  * The phone-sized window every cross-engine test plays in: a large phone, as MiniBrowser's

@@ -32,6 +32,18 @@ export interface BattleTestHook {
    * entity layer makes its copies), as RGBA bytes row by row.
    */
   spriteCopy(url: string, width: number, height: number): Promise<number[]>;
+  /** What making that copy costs, each way, measured over `runs` of each (the benchmark's). */
+  spriteCopyCost(url: string, width: number, height: number, runs: number): Promise<SpriteCopyCost>;
+}
+
+/** Mean milliseconds of each way of making a sprite's copy. */
+export interface SpriteCopyCost {
+  /** Reading the art's pixels (once per picture). */
+  read: number;
+  /** The copy resampled from the pixels read, made a bitmap. */
+  resampled: number;
+  /** The copy shrunk by the canvas's filter instead (where pixels cannot be read). */
+  mipChain: number;
 }
 
 declare global {

@@ -1,4 +1,5 @@
 import type { Picture2D } from './paint-2d';
+import type { Pixels } from './resample';
 import type { CopyContext, CopyMaker } from './sprite-cache';
 
 /**
@@ -16,6 +17,8 @@ function settleAsBitmap(copy: Picture2D, canvas: HTMLCanvasElement): void {
     },
   );
 }
+
+type ReadContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
  * The browser's copies: a bitmap at once where the browser can make one off the page, else a
@@ -40,8 +43,35 @@ export function createBrowserCopies(): CopyMaker {
     draw(scratch);
     return { image: scratch.canvas.transferToImageBitmap(), width, height };
   };
+  // Pictures are read on a canvas of their own, asked to keep its pixels in memory: reading
+  // them back from the graphics card would be slow.
+  let reader: ReadContext | null | undefined;
+  const read = ({ image, width, height }: Picture2D): Pixels | undefined => {
+    if (reader === undefined) {
+      const canvas =
+        typeof OffscreenCanvas === 'function'
+          ? new OffscreenCanvas(1, 1)
+          : document.createElement('canvas');
+      reader = canvas.getContext('2d', { willReadFrequently: true }) as ReadContext | null;
+    }
+    if (!reader) return undefined;
+    reader.canvas.width = width;
+    reader.canvas.height = height;
+    reader.drawImage(image, 0, 0);
+    try {
+      return { width, height, data: reader.getImageData(0, 0, width, height).data };
+    } catch {
+      // A picture of another origin taints the canvas: its pixels stay unread.
+      return undefined;
+    } finally {
+      // The reader's pixels are not kept for the page's life.
+      reader.canvas.width = 1;
+      reader.canvas.height = 1;
+    }
+  };
   return {
     bitmap,
+    read,
     copy(width, height, draw) {
       const made = bitmap(width, height, draw);
       if (made) return made;

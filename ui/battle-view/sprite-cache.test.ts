@@ -51,21 +51,31 @@ const dot: StampShape = (ctx) => {
 const item = {} as DrawItem;
 
 describe('sprite cache', () => {
-  it('makes each size of a picture once, shrunk whole, and hands the same copy out after', () => {
-    const { cache, made } = setUp();
-    const first = cache.session(ROOMY).resample(art, 20, 10);
-    expect(first).toMatchObject({ exact: true, width: 20, height: 10, art });
-    expect([first.copy.width, first.copy.height]).toEqual([20, 10]);
-    const read = pixelsOf(first.copy);
-    expect(isRed(read(2, 5))).toBe(true);
-    expect(isBlue(read(17, 5))).toBe(true);
-    expect(cache.session(ROOMY).resample(art, 20, 10)).toBe(first);
-    // The art's own width and twice the height, then halved.
-    expect(made).toEqual([
-      [40, 20],
-      [20, 10],
-    ]);
-  });
+  it.each<[string, boolean, [number, number][]]>([
+    ['resampled from its pixels', true, [[20, 10]]],
+    [
+      "shrunk by the canvas where its pixels can't be read: the art's width, twice the height, halved",
+      false,
+      [
+        [40, 20],
+        [20, 10],
+      ],
+    ],
+  ])(
+    'makes each size of a picture once, %s, and hands the same copy out after',
+    (_, readable, steps) => {
+      const made: [number, number][] = [];
+      const cache = createSpriteCache(canvasKitCopies(CK, decoder, made, readable), () => 0);
+      const first = cache.session(ROOMY).resample(art, 20, 10);
+      expect(first).toMatchObject({ exact: true, width: 20, height: 10, art });
+      expect([first.copy.width, first.copy.height]).toEqual([20, 10]);
+      const read = pixelsOf(first.copy);
+      expect(isRed(read(2, 5))).toBe(true);
+      expect(isBlue(read(17, 5))).toBe(true);
+      expect(cache.session(ROOMY).resample(art, 20, 10)).toBe(first);
+      expect(made).toEqual(steps);
+    },
+  );
 
   it('gives a picture with no copy yet one beyond the budget, so nothing shows grainy', () => {
     const { cache } = setUp();
@@ -86,7 +96,6 @@ describe('sprite cache', () => {
     expect(standIn.copy.width).toBe(22);
     expect(tight.missed).toBe(true);
     expect(made).toEqual([
-      [36, 36],
       [18, 18],
       [22, 22],
       [30, 30],
@@ -176,9 +185,9 @@ describe('sprite cache', () => {
   });
 });
 
-// How much each step's filtering takes in is the browsers' (CanvasKit's emulation here samples
-// nearest pixels): the copies are held against a proper downscale in every engine by
-// e2e/engines.e2e.ts. Here, the steps.
+// Where a picture's pixels cannot be read, how much each step's filtering takes in is the
+// browsers' (CanvasKit's emulation here samples nearest pixels): the copies are held against a
+// proper downscale in every engine by e2e/engines.e2e.ts. Here, the steps.
 it.each<[string, [number, number], [number, number][]]>([
   [
     'to a quarter and less: to 4 times, then halves',
@@ -209,7 +218,7 @@ it.each<[string, [number, number], [number, number][]]>([
   ],
 ])('a picture is shrunk through a mip chain %s', (_, [width, height], steps) => {
   const made: [number, number][] = [];
-  const copy = shrinkPicture(canvasKitCopies(CK, decoder, made), art, width, height)!;
+  const copy = shrinkPicture(canvasKitCopies(CK, decoder, made, false), art, width, height)!;
   expect([copy.width, copy.height]).toEqual([width, height]);
   expect(made).toEqual(steps);
 });

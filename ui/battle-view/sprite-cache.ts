@@ -1,7 +1,7 @@
 /**
  * The web painter's copies of its pictures, kept by one entity layer: each picture at the pixel
- * sizes it is drawn at (made with a good filter once), its turned copies, and the stamped shapes
- * of shots and corpse marks. Making a copy costs far more than drawing one, so each paint may
+ * sizes it is drawn at (each resampled once from the picture's pixels, read once), its turned
+ * copies, and the stamped shapes of shots and corpse marks. Making a copy costs far more than drawing one, so each paint may
  * make only as many as its budget allows; what is not made yet is drawn another way meanwhile
  * (from the nearest size, turned on the spot, traced), which looks the same or nearly.
  */
@@ -16,9 +16,14 @@ import {
   type Sized2D,
   type Stamp2D,
 } from './paint-2d';
+import { createResampler, type Pixels, type Resampler } from './resample';
 
-/** A context to draw a copy on, with the filter setting a good downscale asks for. */
-export type CopyContext = Context2D & Pick<CanvasRenderingContext2D, 'imageSmoothingQuality'>;
+/**
+ * A context to draw a copy on, with the filter setting a good downscale asks for, and the
+ * writing of pixels made in code.
+ */
+export type CopyContext = Context2D &
+  Pick<CanvasRenderingContext2D, 'imageSmoothingQuality' | 'createImageData' | 'putImageData'>;
 
 /** Where copies are drawn: the browser's canvases and bitmaps, or a test's rasterizer. */
 export interface CopyMaker {
@@ -26,6 +31,11 @@ export interface CopyMaker {
   copy(width: number, height: number, draw: (ctx: CopyContext) => void): Picture2D | undefined;
   /** The same as a bitmap; undefined where none can be made. */
   bitmap(width: number, height: number, draw: (ctx: CopyContext) => void): Picture2D | undefined;
+  /**
+   * The pixels of a picture at its own size; undefined where they cannot be read (a picture
+   * of another origin, no canvas to read from).
+   */
+  read(picture: Picture2D): Pixels | undefined;
 }
 
 /** How many copies one paint may make, of each kind; with `until`, none after that time. */
@@ -54,6 +64,28 @@ export const MAX_SIZES_PER_PICTURE = 8;
 export const MAX_POSES_PER_PICTURE = 256;
 export const MAX_STAMPS = 64;
 
+/**
+ * `art` at `width` by `height`, resampled from its `pixels` where they could be read (the same
+ * picture in every engine), else shrunk by the browser's own filter (`shrinkPicture`). The
+ * one place a sized copy comes from. Undefined where `maker` makes no copy.
+ */
+export function sizedCopy(
+  maker: CopyMaker,
+  resampler: Resampler,
+  art: Picture2D,
+  pixels: Pixels | undefined,
+  width: number,
+  height: number,
+): Picture2D | undefined {
+  if (!pixels) return shrinkPicture(maker, art, width, height);
+  const { data } = resampler(pixels, width, height);
+  return maker.copy(width, height, (ctx) => {
+    const image = ctx.createImageData(width, height);
+    image.data.set(data);
+    ctx.putImageData(image, 0, 0);
+  });
+}
+
 /** Draws `art` at `width` by `height` on a fresh context of that size. */
 function drawResized(ctx: CopyContext, art: Picture2D, width: number, height: number): void {
   ctx.imageSmoothingQuality = 'high';
@@ -63,10 +95,11 @@ function drawResized(ctx: CopyContext, art: Picture2D, width: number, height: nu
 /**
  * `art` shrunk to `width` by `height` through a mip chain: one drawing to the size asked for
  * times the largest power of two that the picture still covers (shrinking it by less than
- * half), then exact halvings down to that size, each of which averages every 2 by 2 block. The
- * one place a sized copy's pixels come from. In one drawing from far larger, Firefox and WebKit
+ * half), then exact halvings down to that size, each of which averages every 2 by 2 block: for
+ * a picture whose pixels cannot be read. In one drawing from far larger, Firefox and WebKit
  * (which ignore `imageSmoothingQuality`) filter from a few source pixels and the copy comes out
- * jagged. Undefined where `maker` makes no copy.
+ * jagged; even so, WebKit's halvings leave it softer and further from a proper downscale than
+ * the others'. Undefined where `maker` makes no copy.
  */
 export function shrinkPicture(
   maker: CopyMaker,
@@ -131,6 +164,17 @@ export function createSpriteCache(maker: CopyMaker, now: () => number): SpriteCa
   const sized = new WeakMap<Picture2D, Map<number, Sized2D>>();
   const posed = new WeakMap<Picture2D, Map<number, Picture2D>>();
   const stamps = new Map<string, Picture2D>();
+  const resampler = createResampler();
+  // Each picture's pixels, read once for every size of it (null: they cannot be read).
+  const read = new WeakMap<Picture2D, Pixels | null>();
+  const pixelsOf = (art: Picture2D): Pixels | undefined => {
+    let pixels = read.get(art);
+    if (pixels === undefined) {
+      pixels = maker.read(art) ?? null;
+      read.set(art, pixels);
+    }
+    return pixels ?? undefined;
+  };
 
   const sizesOf = (art: Picture2D) => entryOf(sized, art);
   const posesOf = (copy: Picture2D) => entryOf(posed, copy);
@@ -161,7 +205,7 @@ export function createSpriteCache(maker: CopyMaker, now: () => number): SpriteCa
           return { copy: nearest(sizes, width).copy, exact: false, width, height, art };
         }
         sizesLeft -= 1;
-        const copy = shrinkPicture(maker, art, width, height);
+        const copy = sizedCopy(maker, resampler, art, pixelsOf(art), width, height);
         if (!copy) return { copy: art, exact: true, width, height, art };
         if (sizes.size >= MAX_SIZES_PER_PICTURE) sizes.clear();
         const entry = { copy, exact: true, width, height, art };
