@@ -7,9 +7,8 @@
  * at a pixel ratio of 2, WebKitGTK at its display's 1), the menu's PLAY pressed as a player
  * does, the staged crowd set up once the service worker is in place, and kept topped up.
  */
-import { launchEngine, PHONE, serveBuild } from '../e2e/engines/fixtures';
-import { startLevel } from '../e2e/engines/page';
 import type { EngineName } from '../e2e/engines/tab';
+import { inEngineBattle } from './engine-battle';
 
 /** The frame figures of one run: the gaps between display frames, and the canvas width then. */
 export interface CrowdFigures {
@@ -47,24 +46,16 @@ function crowdRun(runMs: number): Promise<Omit<CrowdFigures, 'pixelRatio'>> {
 }
 
 async function main(engine: EngineName, root: string, runMs: number): Promise<void> {
-  const site = await serveBuild(root);
-  const browser = await launchEngine(engine);
-  try {
-    const tab = await browser.open(PHONE);
-    await tab.goto(`${site.origin}/`);
-    await startLevel(tab);
+  const figures = await inEngineBattle(engine, root, async (tab) => {
     // A first visit's worker stores the whole build in the background for about a second.
     await tab.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     const placed = await tab.evaluate(() => window.__gravewake!.stageHeavyScene());
     if (placed < 150) throw new Error(`only ${placed} zombies could be placed`);
-    const figures = await tab.evaluate(crowdRun, runMs);
+    const frames = await tab.evaluate(crowdRun, runMs);
     const { pixelRatio } = await tab.screen();
-    process.stdout.write(JSON.stringify({ ...figures, pixelRatio } satisfies CrowdFigures));
-    await tab.close();
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+    return { ...frames, pixelRatio } satisfies CrowdFigures;
+  });
+  process.stdout.write(JSON.stringify(figures));
 }
 
 const [engine, root, runMs] = process.argv.slice(2);

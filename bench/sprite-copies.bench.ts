@@ -9,15 +9,9 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import {
-  builtPicture,
-  launchEngine,
-  PHONE,
-  serveBuild,
-  SPRITE_SAMPLES,
-} from '../e2e/engines/fixtures';
-import { startLevel } from '../e2e/engines/page';
+import { builtPicture, SPRITE_SAMPLES } from '../e2e/engines/fixtures';
 import type { EngineName } from '../e2e/engines/tab';
+import { inEngineBattle } from './engine-battle';
 import { printTable } from './stats';
 
 export const name = 'sprite copies in three engines (ms per copy)';
@@ -32,12 +26,7 @@ export async function run(): Promise<void> {
     throw new Error(`${root} holds no build: run npm run web:build:test first`);
   const rows: Record<string, string | number>[] = [];
   for (const engine of ENGINES) {
-    const site = await serveBuild(root);
-    const browser = await launchEngine(engine);
-    try {
-      const tab = await browser.open(PHONE);
-      await tab.goto(`${site.origin}/`);
-      await startLevel(tab);
+    await inEngineBattle(engine, root, async (tab, site) => {
       for (const [sprite, size] of SPRITE_SAMPLES) {
         const url = `${site.origin}/${builtPicture(sprite, root)}`;
         const cost = (runs: number) =>
@@ -51,11 +40,7 @@ export async function run(): Promise<void> {
         const { read, resampled, mipChain } = await cost(RUNS);
         rows.push({ engine, sprite: `${sprite} ${size}`, read, resampled, 'mip chain': mipChain });
       }
-      await tab.close();
-    } finally {
-      await browser.close();
-      await site.close();
-    }
+    });
   }
   printTable(rows.map((row) => ({ ...row, ...fixed(row) })));
   console.log(
