@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { Font } from 'fonteditor-core';
+import { Font, type TTF } from 'fonteditor-core';
 
 import { TEXT_SYMBOLS } from '../../ui/common/icon-glyphs';
 
@@ -33,6 +33,13 @@ export const TEXT_FACES = {
   'nunito-bold-latin.woff2': 'node_modules/@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf',
 } as const;
 
+/** The phone faces (each cut with the game's symbols in it), each with its full font. */
+export const PHONE_FACES = {
+  'creepster.ttf': TEXT_FACES['creepster-latin.woff2'],
+  'nunito.ttf': TEXT_FACES['nunito-latin.woff2'],
+  'nunito-bold.ttf': TEXT_FACES['nunito-bold-latin.woff2'],
+} as const;
+
 /**
  * The line metrics of the symbols font, in its own units (512 an em): the smaller ascent and
  * descent of the text faces (Creepster's), so a symbol never makes a line taller than its face
@@ -41,26 +48,33 @@ export const TEXT_FACES = {
 const SYMBOL_LINE = { ascent: 487, descent: -112 };
 
 /**
- * The symbols font as TrueType: the community icons of `TEXT_SYMBOLS` moved to the symbols'
- * code points, under the family name the browser loads it by, with fixed dates so that the
- * same sources make the same bytes.
+ * The community icons of `TEXT_SYMBOLS` at the symbols' code points (glyphs of no other code
+ * point), in the icons' own units (512 an em).
  */
-export function symbolsFont(): Buffer {
+export function symbolIcons(): TTF.TTFObject {
   const codes: Record<string, number> = JSON.parse(
     readFileSync(join(ROOT, ICON_SETS, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
   );
   const symbolOf = new Map(
     Object.entries(TEXT_SYMBOLS).map(([symbol, icon]) => [codes[icon]!, symbol.codePointAt(0)!]),
   );
-  const font = Font.create(readFileSync(join(ROOT, ICON_FONTS, 'MaterialCommunityIcons.ttf')), {
+  const ttf = Font.create(readFileSync(join(ROOT, ICON_FONTS, 'MaterialCommunityIcons.ttf')), {
     type: 'ttf',
     subset: [...symbolOf.keys()],
-  });
-  const ttf = font.get();
+  }).get();
   for (const glyph of ttf.glyf) {
     const icon = glyph.unicode?.find((code) => symbolOf.has(code));
     glyph.unicode = icon === undefined ? [] : [symbolOf.get(icon)!];
   }
+  return ttf;
+}
+
+/**
+ * The symbols font as TrueType: the symbol icons under the family name the browser loads it by,
+ * with fixed dates so that the same sources make the same bytes.
+ */
+export function symbolsFont(): Buffer {
+  const ttf = symbolIcons();
   ttf.name = { ...ttf.name, fontFamily: 'GravewakeSymbols', fullName: 'GravewakeSymbols' };
   ttf.name.postScriptName = 'GravewakeSymbols';
   ttf.name.fontSubFamily = 'Regular';
@@ -75,6 +89,5 @@ export function symbolsFont(): Buffer {
   });
   // Any fixed date (the writer takes none to mean now).
   ttf.head.created = ttf.head.modified = Date.UTC(2026, 0, 1);
-  font.set(ttf);
-  return font.write({ type: 'ttf', toBuffer: true });
+  return Font.create().set(ttf).write({ type: 'ttf', toBuffer: true });
 }

@@ -1,15 +1,23 @@
 // `npm run fonts`: cuts the fonts the game ships down to what it draws. The two icon fonts keep
 // only the glyphs named in ui/common/icon-glyphs.ts (TrueType for phones, woff2 for browsers);
 // the three text faces keep Latin letters and the game's few typographic marks, as woff2 for
-// browsers (phones load the full faces from their packages). The symbols font carries the
-// symbols of the game's texts that the text faces lack, drawn by community icons.
+// browsers, which draw the symbols of the game's texts from the symbols font (community icons).
+// Phones, which cannot compose faces, get each text face as TrueType with those symbols in it.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
 import { COMMUNITY_GLYPHS, SECOND_GLYPHS } from '../../ui/common/icon-glyphs';
-import { ICON_FONTS, LATIN_TEXT, SYMBOLS_TEXT, TEXT_FACES, symbolsFont } from './font-texts';
+import {
+  ICON_FONTS,
+  LATIN_TEXT,
+  PHONE_FACES,
+  SYMBOLS_TEXT,
+  TEXT_FACES,
+  symbolsFont,
+} from './font-texts';
+import { phoneFace } from './phone-faces';
 
 const ROOT = resolve(__dirname, '../..');
 export const FONTS_DIR = join(ROOT, 'assets/fonts');
@@ -21,22 +29,30 @@ const glyphText = (glyphs: Record<string, number>) =>
 
 type Format = 'truetype' | 'woff2';
 
-export interface FontCut {
+interface FontCut {
   /** The file written under assets/fonts. */
   file: string;
-  /** The full font, relative to the project root, or the font made here. */
-  source: string | (() => Buffer);
-  text: string;
-  format: Format;
+  /** The font's bytes. */
+  make: () => Promise<Buffer>;
 }
 
-const iconCuts = (name: string, source: FontCut['source'], text: string): FontCut[] =>
-  (['truetype', 'woff2'] as const).map((format) => ({
-    file: `${name}.${format === 'woff2' ? 'woff2' : 'ttf'}`,
-    source,
-    text,
-    format,
-  }));
+/**
+ * A font cut to the characters of `text`: `source` is the full font, relative to the project
+ * root, or the font made here.
+ */
+function cut(file: string, source: string | (() => Buffer), text: string): FontCut {
+  const format: Format = file.endsWith('.woff2') ? 'woff2' : 'truetype';
+  return {
+    file,
+    make: () =>
+      subsetFont(typeof source === 'string' ? readFileSync(join(ROOT, source)) : source(), text, {
+        targetFormat: format,
+      }),
+  };
+}
+
+const iconCuts = (name: string, source: string, text: string): FontCut[] =>
+  ['ttf', 'woff2'].map((extension) => cut(`${name}.${extension}`, source, text));
 
 export const FONT_CUTS: readonly FontCut[] = [
   ...iconCuts(
@@ -45,22 +61,13 @@ export const FONT_CUTS: readonly FontCut[] = [
     glyphText(COMMUNITY_GLYPHS),
   ),
   ...iconCuts('icons-second', `${ICON_FONTS}/Ionicons.ttf`, glyphText(SECOND_GLYPHS)),
-  { file: 'symbols.woff2', source: symbolsFont, text: SYMBOLS_TEXT, format: 'woff2' },
-  ...Object.entries(TEXT_FACES).map(([file, source]) => ({
+  cut('symbols.woff2', symbolsFont, SYMBOLS_TEXT),
+  ...Object.entries(TEXT_FACES).map(([file, source]) => cut(file, source, LATIN_TEXT)),
+  ...Object.entries(PHONE_FACES).map(([file, source]) => ({
     file,
-    source,
-    text: LATIN_TEXT,
-    format: 'woff2' as const,
+    make: () => phoneFace(source),
   })),
 ];
-
-/** The bytes of one cut font. */
-export function cutFont(cut: FontCut): Promise<Buffer> {
-  const full = typeof cut.source === 'string' ? readFileSync(join(ROOT, cut.source)) : cut.source();
-  return subsetFont(full, cut.text, {
-    targetFormat: cut.format,
-  });
-}
 
 /**
  * `--check` writes nothing and fails, naming them, when the fonts differ from new cuts;
@@ -68,16 +75,16 @@ export function cutFont(cut: FontCut): Promise<Buffer> {
  */
 async function main(check: boolean, dir: string) {
   const stale: string[] = [];
-  for (const cut of FONT_CUTS) {
-    const bytes = await cutFont(cut);
-    const out = join(dir, cut.file);
+  for (const font of FONT_CUTS) {
+    const bytes = await font.make();
+    const out = join(dir, font.file);
     if (check) {
-      if (!existsSync(out) || !readFileSync(out).equals(bytes)) stale.push(cut.file);
+      if (!existsSync(out) || !readFileSync(out).equals(bytes)) stale.push(font.file);
       continue;
     }
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, bytes);
-    console.log(`${cut.file}: ${(bytes.length / 1024).toFixed(1)} KB`);
+    console.log(`${font.file}: ${(bytes.length / 1024).toFixed(1)} KB`);
   }
   if (stale.length > 0) {
     console.error(`Out of date (run npm run fonts): ${stale.join(', ')}`);

@@ -4,7 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { Font } from 'fonteditor-core';
 import ts from 'typescript';
 
-import { LATIN_TEXT, SYMBOLS_TEXT, TEXT_FACES, symbolsFont } from './font-texts';
+import { LATIN_TEXT, PHONE_FACES, SYMBOLS_TEXT, TEXT_FACES, symbolsFont } from './font-texts';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -51,6 +51,20 @@ function mapped(font: string | Buffer): Set<number> {
   return new Set(Object.keys(ttf.cmap).map(Number));
 }
 
+/** The code points a TrueType font draws: mapped to a glyph with an outline, or to a space. */
+function drawn(file: string): Set<number> {
+  const ttf = Font.create(readFileSync(file), { type: 'ttf' }).get();
+  return new Set(
+    Object.entries(ttf.cmap)
+      .filter(([code, id]) => {
+        const glyph: { contours?: unknown[]; compound?: boolean } = ttf.glyf[id] ?? {};
+        const outlined = (glyph.contours?.length ?? 0) > 0 || glyph.compound === true;
+        return outlined || /\s/u.test(String.fromCodePoint(+code));
+      })
+      .map(([code]) => Number(code)),
+  );
+}
+
 describe("the game's texts and its fonts", () => {
   const byCharacter = new Map<string, string>();
   for (const file of sourceFiles()) {
@@ -81,6 +95,16 @@ describe("the game's texts and its fonts", () => {
       expect(missing).toEqual([]);
     },
   );
+
+  // React Native draws a text from the one face it names: whatever that face lacks, the phone
+  // draws from its own fonts, at its own line height, or as a box.
+  it.each(Object.keys(PHONE_FACES))('have every character drawn by the phone face %s', (file) => {
+    const face = drawn(join(ROOT, 'assets/fonts', file));
+    const missing = [...byCharacter]
+      .filter(([char]) => !face.has(char.codePointAt(0)!))
+      .map(([char, where]) => `${char} (U+${char.codePointAt(0)!.toString(16)}, ${where})`);
+    expect(missing).toEqual([]);
+  });
 
   it('keep each symbol in the symbols font only: no face draws one of its own', () => {
     for (const source of Object.values(TEXT_FACES)) {
