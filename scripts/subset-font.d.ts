@@ -6,3 +6,9 @@ declare module 'subset-font' {
     options?: { targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2' },
   ): Promise<Buffer>;
 }
+
+declare module 'fontverter' {
+  /** The same font in another container (the glyphs and tables as they are). */
+  function convert(font: Buffer, format: 'truetype' | 'woff' | 'woff2'): Promise<Buffer>;
+  export default { convert };
+}

@@ -1,8 +1,9 @@
 // `npm run fonts`: cuts the fonts the game ships down to what it draws. The two icon fonts keep
 // only the glyphs named in ui/common/icon-glyphs.ts (TrueType for phones, woff2 for browsers);
-// the three text faces keep Latin letters and the game's few typographic marks, as woff2 for
-// browsers, which draw the symbols of the game's texts from the symbols font (community icons).
-// Phones, which cannot compose faces, get each text face as TrueType with those symbols in it.
+// the three text faces keep Latin letters and the game's few typographic marks and their
+// kerning, as woff2 for browsers, which draw the symbols of the game's texts from the symbols
+// font (community icons). Phones, which cannot compose faces, get each text face as TrueType
+// with those symbols in it.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -17,7 +18,7 @@ import {
   TEXT_FACES,
   symbolsFont,
 } from './font-texts';
-import { phoneFace } from './phone-faces';
+import { cutFace, phoneFace } from './text-faces';
 
 const ROOT = resolve(__dirname, '../..');
 export const FONTS_DIR = join(ROOT, 'assets/fonts');
@@ -62,7 +63,10 @@ export const FONT_CUTS: readonly FontCut[] = [
   ),
   ...iconCuts('icons-second', `${ICON_FONTS}/Ionicons.ttf`, glyphText(SECOND_GLYPHS)),
   cut('symbols.woff2', symbolsFont, SYMBOLS_TEXT),
-  ...Object.entries(TEXT_FACES).map(([file, source]) => cut(file, source, LATIN_TEXT)),
+  ...Object.entries(TEXT_FACES).map(([file, source]) => ({
+    file,
+    make: () => cutFace(readFileSync(join(ROOT, source)), LATIN_TEXT, 'woff2'),
+  })),
   ...Object.entries(PHONE_FACES).map(([file, source]) => ({
     file,
     make: () => phoneFace(source),

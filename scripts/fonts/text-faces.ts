@@ -1,12 +1,14 @@
 /**
- * The text faces phones load: each face from its package with the game's symbols added, as
- * React Native draws a text from the one family it names, and cut to what the game draws.
+ * The text faces, cut from the full faces of their packages to what the game draws, their
+ * kerning kept. Phones get each with the game's symbols added, as React Native draws a text
+ * from the one family it names.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Font, type TTF } from 'fonteditor-core';
 
+import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 import { LATIN_TEXT, SYMBOLS_TEXT, symbolIcons } from './font-texts';
@@ -77,10 +79,7 @@ const glyphIds = (font: Buffer) =>
     Object.entries(Font.create(font, { type: 'ttf' }).get().cmap).map(([code, id]) => [+code, id]),
   );
 
-/**
- * A legacy kern table (version 0, pair lists) for the cut face: the pairs of glyphs it still
- * draws, by their new ids. The cutter drops such a table, as it cannot renumber it.
- */
+/** A legacy kern table (version 0, pair lists) for a cut: its pairs of glyphs the cut keeps. */
 function cutKern(kern: Buffer, full: Buffer, cut: Buffer): Buffer {
   const before = glyphIds(full);
   const after = glyphIds(cut);
@@ -121,15 +120,27 @@ function cutKern(kern: Buffer, full: Buffer, cut: Buffer): Buffer {
 }
 
 /**
+ * A face cut to the characters of `text`. The cutter drops a legacy kern table, which it cannot
+ * renumber (Creepster kerns with one): its pairs come over to the cut's glyph ids.
+ */
+export async function cutFace(
+  full: Buffer,
+  text: string,
+  format: 'truetype' | 'woff2',
+): Promise<Buffer> {
+  const cut = await subsetFont(full, text, { targetFormat: 'truetype' });
+  const kern = tablesOf(full).get('kern');
+  const kept = kern ? fontOf(new Map([...tablesOf(cut), ['kern', cutKern(kern, full, cut)]])) : cut;
+  return fontverter.convert(kept, format);
+}
+
+/**
  * One phone face: the full face (relative to the project root) with the symbol icons, cut to
  * the game's Latin and its symbols. The icons sit inside the face's lines (their extent is the
  * symbols font's, under the smallest ascent and descent of the faces), so no symbol makes a
  * line taller.
  */
-export async function phoneFace(source: string): Promise<Buffer> {
+export function phoneFace(source: string): Promise<Buffer> {
   const full = withSymbols(readFileSync(join(ROOT, source)), source);
-  const cut = await subsetFont(full, LATIN_TEXT + SYMBOLS_TEXT, { targetFormat: 'truetype' });
-  const kern = tablesOf(full).get('kern');
-  if (!kern) return cut;
-  return fontOf(new Map([...tablesOf(cut), ['kern', cutKern(kern, full, cut)]]));
+  return cutFace(full, LATIN_TEXT + SYMBOLS_TEXT, 'truetype');
 }
