@@ -223,8 +223,13 @@ async function ownResample(name: string, size: number): Promise<Uint8ClampedArra
 // Measured here against the Lanczos downscale (a single drawing by the canvas, a mip chain of
 // canvas drawings, the game's resampler): Chromium 2.7-3.1, 2.0-2.3, 0.24-0.69; Firefox 4.5-8.2,
 // 2.0-2.3, 0.36-0.74; WebKit 5.1-8.7, 3.3-3.7, 0.22-0.69. Against the resampler run here, every
-// engine's copy is 0.04-0.14 off: the canvas's rounding of faint pixels.
-test("the battle's sprite copies are as sharp as a proper downscale", async ({ tab, site }) => {
+// engine's copy is 0.04-0.14 off: the canvas's rounding of faint pixels. The bounds leave each
+// engine about twice its figure; the mip chain, kept for pictures whose pixels cannot be read,
+// fails both.
+test("the battle's sprite copies are a proper downscale, the same in every engine", async ({
+  tab,
+  site,
+}) => {
   await storeSave(tab, site, STRONG_PLAYER);
   await openMenu(tab, site);
   await startLevel(tab);

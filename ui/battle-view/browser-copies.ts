@@ -18,7 +18,27 @@ function settleAsBitmap(copy: Picture2D, canvas: HTMLCanvasElement): void {
   );
 }
 
-type ReadContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type ReadContext = Pick<
+  CanvasRenderingContext2D,
+  'drawImage' | 'fillRect' | 'fillStyle' | 'getImageData'
+> & { canvas: { width: number; height: number } };
+
+/**
+ * Whether `ctx`, on a canvas of at least 2 by 1 pixels, reads back what was drawn on it. A
+ * browser guarding against fingerprinting (Firefox's resistance to it, Tor Browser) hands out a
+ * blank picture instead, which would make every sprite a white box; a few changed low bits
+ * (Brave) do no harm.
+ */
+export function readsFaithfully(
+  ctx: Pick<CanvasRenderingContext2D, 'fillRect' | 'fillStyle' | 'getImageData'>,
+): boolean {
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, 1, 1);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(1, 0, 1, 1);
+  const read = ctx.getImageData(0, 0, 2, 1).data;
+  return [255, 0, 0, 255, 0, 0, 255, 255].every((v, i) => Math.abs(read[i]! - v) <= 2);
+}
 
 /**
  * The browser's copies: a bitmap at once where the browser can make one off the page, else a
@@ -50,9 +70,10 @@ export function createBrowserCopies(): CopyMaker {
     if (reader === undefined) {
       const canvas =
         typeof OffscreenCanvas === 'function'
-          ? new OffscreenCanvas(1, 1)
-          : document.createElement('canvas');
-      reader = canvas.getContext('2d', { willReadFrequently: true }) as ReadContext | null;
+          ? new OffscreenCanvas(2, 1)
+          : Object.assign(document.createElement('canvas'), { width: 2, height: 1 });
+      const ctx = canvas.getContext('2d', { willReadFrequently: true }) as ReadContext | null;
+      reader = ctx && readsFaithfully(ctx) ? ctx : null;
     }
     if (!reader) return undefined;
     reader.canvas.width = width;
