@@ -29,17 +29,19 @@ const RED: Rgba = [255, 0, 0, 255];
 const CLEAR_GREEN: Rgba = [0, 255, 0, 0];
 
 /** An uneven shape: a red block on clear green, its soft corner in the top right. */
-const shape = picture(13, 11, (x, y) => {
-  if (x < 3 || y > 8) return CLEAR_GREEN;
-  if (x > 9 && y < 3) return [255, 0, 0, 90];
+const shape = picture(14, 12, (x, y) => {
+  if (x < 3 || y > 9) return CLEAR_GREEN;
+  if (x > 10 && y < 3) return [255, 0, 0, 90];
   return [255, 40 * (x % 3), 20 * (y % 4), 255];
 });
 
 describe('resampler', () => {
   it.each<[string, number, number]>([
-    ['to a third and less', 4, 3],
-    ['by a little', 11, 10],
-    ['to its own size', 13, 11],
+    ['to a quarter and less, halved first', 3, 3],
+    ['to a third', 5, 4],
+    ['by a little', 13, 11],
+    ['to its own size', 14, 12],
+    ['to twice its size and more', 29, 25],
   ])(
     "keeps a shape where it is, %s: the mirror's copy is the copy mirrored",
     (_, width, height) => {
@@ -52,7 +54,7 @@ describe('resampler', () => {
 
   it('gives a picture back as it was at its own size, clear pixels without colour', () => {
     const clear = (p: Rgba): Rgba => (p[3] === 0 ? [0, 0, 0, 0] : p);
-    expect(pixelsOf(createResampler()(shape, 13, 11))).toEqual(pixelsOf(shape).map(clear));
+    expect(pixelsOf(createResampler()(shape, 14, 12))).toEqual(pixelsOf(shape).map(clear));
   });
 
   it("leaves no fringe of a transparent pixel's colour at an edge, and blends opacity", () => {
