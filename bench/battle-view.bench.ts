@@ -15,7 +15,9 @@
  *
  * `npm run bench -- battle-view --engine=all` (or `--engine=firefox,webkit`...) measures instead
  * the staged crowd in each engine named, on all the cores the benchmark has and on one of them,
- * side by side: pin it with `taskset -c 6,7 npm run bench -- battle-view --engine=all`.
+ * side by side: pin it with `taskset -c 6,7 npm run bench -- battle-view --engine=all`. WebKit
+ * runs twice: as it paints on this machine (`webkit`, through an emulated GPU) and painting on
+ * the CPU as a phone's WebKit does (`webkit-cpu`).
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -29,7 +31,7 @@ import { MAP_WIDTH } from '../rules';
 import { SAVE_KEY } from '../store/progress-store';
 import type { SaveData } from '../rules/save-record';
 import { isInsideCollider, type Collider } from '../world';
-import type { EngineName } from '../e2e/engines/tab';
+import { BENCH_ENGINES, type BenchEngine } from './engine-battle';
 import type { CrowdFigures } from './engine-crowd';
 import { printTable, summarize } from './stats';
 
@@ -255,12 +257,12 @@ function afterWarmUp(intervals: number[]): number[] {
   return intervals.filter((ms) => (t += ms) > WARM_UP_MS);
 }
 
-/** The engines named by `--engine=chromium,firefox,webkit` (or `--engine=all`), if any. */
-function enginesAsked(): EngineName[] | undefined {
+/** The engines named by `--engine=chromium,firefox,webkit,webkit-cpu` (or `--engine=all`), if any. */
+function enginesAsked(): BenchEngine[] | undefined {
   const arg = process.argv.find((a) => a.startsWith('--engine='))?.slice('--engine='.length);
   if (arg === undefined) return undefined;
-  const all: EngineName[] = ['chromium', 'firefox', 'webkit'];
-  const named = arg === 'all' ? all : (arg.split(',') as EngineName[]);
+  const all: readonly BenchEngine[] = BENCH_ENGINES;
+  const named = arg === 'all' ? [...all] : (arg.split(',') as BenchEngine[]);
   const unknown = named.filter((name) => !all.includes(name));
   if (unknown.length > 0)
     throw new Error(`unknown engine ${unknown.join(', ')}: ${all.join(', ')}`);
@@ -284,7 +286,7 @@ function cores(): string[] {
  * The staged crowd, topped up, in each engine on all the cores this process has and on one of
  * them, side by side: one process per run (bench/engine-crowd.ts), pinned by `taskset`.
  */
-function compareEngines(engines: EngineName[], root: string): void {
+function compareEngines(engines: BenchEngine[], root: string): void {
   const all = cores();
   const one = all[all.length - 1]!;
   const rows: Record<string, string | number>[] = [];
@@ -328,8 +330,10 @@ function compareEngines(engines: EngineName[], root: string): void {
   printTable(rows);
   console.log(
     `The staged crowd topped up, ${RUN_MS / 1000} s a run, in a window 450 wide (canvas px 900 ` +
-      `is full sharpness at a ratio of 2, 450 at 1). Target: a mean of at least ${TARGET_FPS} ` +
-      `fps and no frame over ${TARGET_LONGEST_MS} ms after the first second.`,
+      `is full sharpness at a ratio of 2, 450 at 1, 338 and 225 the softer 0.75 and 0.5). ` +
+      `webkit paints through this machine's emulated GPU, webkit-cpu on the CPU as a phone's ` +
+      `WebKit paints its canvas. Target: a mean of at least ${TARGET_FPS} fps and no frame ` +
+      `over ${TARGET_LONGEST_MS} ms after the first second.`,
   );
 }
 

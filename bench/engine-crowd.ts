@@ -6,9 +6,9 @@
  * Each engine plays in the cross-engine tests' phone window (450 by 930; Chromium and Firefox
  * at a pixel ratio of 2, WebKitGTK at its display's 1), the menu's PLAY pressed as a player
  * does, the staged crowd set up once the service worker is in place, and kept topped up.
+ * `webkit-cpu` is WebKitGTK painting on the CPU (bench/engine-battle.ts).
  */
-import type { EngineName } from '../e2e/engines/tab';
-import { inEngineBattle } from './engine-battle';
+import { inEngineBattle, type BenchEngine } from './engine-battle';
 
 /** The frame figures of one run: the gaps between display frames, and the canvas width then. */
 export interface CrowdFigures {
@@ -45,7 +45,7 @@ function crowdRun(runMs: number): Promise<Omit<CrowdFigures, 'pixelRatio'>> {
   });
 }
 
-async function main(engine: EngineName, root: string, runMs: number): Promise<void> {
+async function main(engine: BenchEngine, root: string, runMs: number): Promise<void> {
   const figures = await inEngineBattle(engine, root, async (tab) => {
     // A first visit's worker stores the whole build in the background for about a second.
     await tab.evaluate(() => navigator.serviceWorker.ready.then(() => true));
@@ -59,7 +59,7 @@ async function main(engine: EngineName, root: string, runMs: number): Promise<vo
 }
 
 const [engine, root, runMs] = process.argv.slice(2);
-main(engine as EngineName, root!, Number(runMs)).catch((error: unknown) => {
+main(engine as BenchEngine, root!, Number(runMs)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

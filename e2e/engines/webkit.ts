@@ -97,16 +97,25 @@ async function driverReady(base: string, driver: ChildProcess): Promise<void> {
   throw new Error('WebKitWebDriver did not start');
 }
 
+/**
+ * How WebKitGTK paints. By default as it finds the machine: with a GL driver (here Mesa's
+ * llvmpipe, a GPU emulated on the CPU) it rasterizes the 2D canvas and the page's layers through
+ * GL. `cpu` has it rasterize both with its CPU painter instead, as a phone's WebKit paints its
+ * canvas on the CPU, and leaves GL only the compositing of the layers, which a phone's GPU does.
+ */
+export type WebKitPainting = 'gl' | 'cpu';
+
 /** WebKitGTK's MiniBrowser on a virtual display; each tab is a WebDriver session of its own. */
-export async function launchWebKit(): Promise<{
+export async function launchWebKit(painting: WebKitPainting = 'gl'): Promise<{
   open(viewport: { width: number; height: number }): Promise<Tab>;
   close(): Promise<void>;
 }> {
   const { driver: driverPath, browser } = findDriver();
   const { display, process: xvfb } = await startDisplay();
   const port = await freePort();
+  const cpu = painting === 'cpu' ? { WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' } : {};
   const driver = spawn(driverPath, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
+    env: { ...process.env, DISPLAY: display, ...cpu },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;
@@ -125,7 +134,13 @@ export async function launchWebKit(): Promise<{
       const { sessionId } = await command<{ sessionId: string }>(base, 'POST', '/session', {
         capabilities: {
           alwaysMatch: {
-            'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
+            'webkitgtk:browserOptions': {
+              binary: browser,
+              args: [
+                '--automation',
+                ...(painting === 'cpu' ? ['--enable-2d-canvas-acceleration=false'] : []),
+              ],
+            },
           },
         },
       });
