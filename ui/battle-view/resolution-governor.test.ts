@@ -1,6 +1,8 @@
 import {
   createResolutionGovernor,
   EARLY_WINDOW,
+  LATE_WINDOW,
+  LATE_WINDOWS,
   PUBLICATION_WINDOW,
   SETTLE_PUBLICATIONS,
 } from './resolution-governor';
@@ -20,7 +22,7 @@ describe('resolution governor', () => {
     expect(g.ratio()).toBe(2.625);
   });
 
-  it('steps down one ratio per window of slightly late publications, to 1 at the lowest', () => {
+  it('steps down one ratio per window of slightly late publications, to one below 1', () => {
     const g = createResolutionGovernor(2.625);
     feed(g, 45, PUBLICATION_WINDOW + 1);
     expect(g.ratio()).toBe(2);
@@ -29,8 +31,16 @@ describe('resolution governor', () => {
     expect(g.ratio()).toBe(2);
     feed(g, 45, 1);
     expect(g.ratio()).toBe(1.5);
-    feed(g, 45, PUBLICATION_WINDOW * 5);
+    feed(g, 45, SETTLE_PUBLICATIONS + PUBLICATION_WINDOW);
     expect(g.ratio()).toBe(1);
+    // Below 1 only whole seconds of them in a row weigh.
+    feed(g, 45, SETTLE_PUBLICATIONS + LATE_WINDOW * LATE_WINDOWS - 1);
+    expect(g.ratio()).toBe(1);
+    feed(g, 45, 1);
+    expect(g.ratio()).toBe(0.75);
+    // Below 1 the pace must show that the last step helped: at the same 45 ms it stays.
+    feed(g, 45, PUBLICATION_WINDOW * 10);
+    expect(g.ratio()).toBe(0.75);
   });
 
   // Pixels cost as the square of the ratio: 2.625 at 60 ms a publication asks for about 1.96.
@@ -77,11 +87,18 @@ describe('resolution governor', () => {
     ],
     // One dropped frame in seven: the median is on time, the mean about 55 fps.
     ['late ones second after second step down one ratio', dropEvery7, 70, 1.5],
-    ['and on, as long as they go on', dropEvery7, 300, 1],
+    ['and on, to one below 1 while the pace stays the same', dropEvery7, 600, 0.75],
   ])('%s', (_, pattern, count, ratio) => {
     const g = createResolutionGovernor(2);
     for (let i = 0; i < count; i++) feed(g, pattern[i % pattern.length]!, 1);
     expect(g.ratio()).toBe(ratio);
+  });
+
+  it("keeps a ratio of 1 through one slow second, such as a battle's start makes", () => {
+    const g = createResolutionGovernor(1);
+    feed(g, 90, LATE_WINDOW + 1);
+    feed(g, 33, 200);
+    expect(g.ratio()).toBe(1);
   });
 
   it('counts pauses as no gap at all', () => {
@@ -91,14 +108,37 @@ describe('resolution governor', () => {
   });
 
   it.each<[number, number[]]>([
-    [1, [1]],
-    [1.5, [1.5, 1]],
-    [0, [1]],
-  ])('device ratio %d falls back through %p', (device, ratios) => {
+    [1, [1, 0.75]],
+    [1.5, [1.5, 1, 0.75]],
+    [0, [1, 0.75]],
+  ])('device ratio %d falls back through %p at a pace that never recovers', (device, ratios) => {
     const g = createResolutionGovernor(device);
     const seen = [g.ratio()];
     for (let i = 0; i < 5; i++) {
-      feed(g, 90, PUBLICATION_WINDOW + 1);
+      feed(g, 90, SETTLE_PUBLICATIONS + LATE_WINDOW * LATE_WINDOWS);
+      if (g.ratio() !== seen.at(-1)) seen.push(g.ratio());
+    }
+    expect(seen).toEqual(ratios);
+  });
+
+  // Each row: the device ratio, the publication gap (ms) of each phase, each phase fed until the
+  // ratio steps (or for 200 publications), and the ratios seen.
+  it.each<[string, number, number[], number[]]>([
+    ['very late at 2: down to 1 in one step, never past it', 2, [200, 200], [2, 1, 0.75]],
+    ['late at 1: one ratio below, then no further at the same pace', 1, [90, 90], [1, 0.75]],
+    ['quicker at 0.75 yet still late: on to 0.5', 1, [90, 60], [1, 0.75, 0.5]],
+    ['on time at 0.75: it stays', 1, [90, 33], [1, 0.75]],
+    [
+      'from 1.5, one step at a time below 1 while each pays',
+      1.5,
+      [90, 70, 55, 55],
+      [1.5, 1, 0.75, 0.5],
+    ],
+  ])('%s', (_, device, phases, ratios) => {
+    const g = createResolutionGovernor(device);
+    const seen = [g.ratio()];
+    for (const gap of phases) {
+      for (let i = 0; i < 200 && g.ratio() === seen.at(-1); i++) feed(g, gap, 1);
       if (g.ratio() !== seen.at(-1)) seen.push(g.ratio());
     }
     expect(seen).toEqual(ratios);

@@ -1,9 +1,10 @@
 /**
  * Picks the pixel ratio of the web battle canvas. It starts at the device's ratio and steps
- * down (to 2, 1.5, then 1) when publications keep arriving late, as a median or a few in every
- * second for seconds on end, so a device that cannot rasterize a sharp canvas in time gets a
- * softer one at full speed instead of a sharp slide show. It never steps back up during a battle
- * screen's life, so the picture does not flicker.
+ * down (to 2, 1.5, 1, then below a pixel per screen unit: 0.75 and 0.5, the canvas scaled up by
+ * the page) when publications keep arriving late, as a median or a few in every second for
+ * seconds on end, so a device that cannot rasterize a sharp canvas in time gets a softer one at
+ * full speed instead of a sharp slide show. It never steps back up during a battle screen's
+ * life, so the picture does not flicker.
  */
 export interface ResolutionGovernor {
   /** The pixel ratio to paint at now. */
@@ -44,19 +45,29 @@ export const LATE_WINDOWS = 2;
  */
 export const SETTLE_PUBLICATIONS = 10;
 
-const FALLBACK_RATIOS = [2, 1.5, 1];
+const FALLBACK_RATIOS = [2, 1.5, 1, 0.75, 0.5];
+/**
+ * Below a pixel per screen unit every step costs a visible share of the picture, so there the
+ * governor steps one ratio at a time, and only on seconds of slow or late publications in a row
+ * (`LATE_WINDOWS` of `LATE_WINDOW`), never on a window of them such as a battle's start makes;
+ * and a second such step follows only when the first made publications quicker by this share at
+ * least: on a device whose time goes elsewhere than the canvas's pixels (the browser's
+ * compositing, the page's script) a softer canvas buys nothing.
+ */
+export const SOFT_STEP_GAIN = 0.1;
 
 /**
  * The step to go to from `step` when publications come `median` ms apart: at least the next
- * one, and further when the lateness asks for it. Every step stalls a frame (the canvas is made
- * anew and each sprite copied again at the new size), so a slow device is better served by one
- * step that goes far enough than by several in a row. The painting is taken to cost in
- * proportion to the pixels, the square of the ratio.
+ * one, and further when the lateness asks for it, but never past a ratio of 1 (below it, one
+ * ratio at a time). Every step stalls a frame (the canvas is made anew and each sprite copied
+ * again at the new size), so a slow device is better served by one step that goes far enough
+ * than by several in a row. The painting is taken to cost in proportion to the pixels, the
+ * square of the ratio.
  */
 function stepFor(steps: readonly number[], step: number, median: number): number {
   const wanted = steps[step]! * Math.sqrt(ON_TIME_PUBLICATION_MS / median);
   let next = Math.min(step + 1, steps.length - 1);
-  while (next < steps.length - 1 && steps[next]! > wanted) next += 1;
+  while (next < steps.length - 1 && steps[next]! > wanted && steps[next]! > 1) next += 1;
   return next;
 }
 
@@ -72,13 +83,32 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
   let late = 0;
   let lateWindows = 0;
   let settling = 0;
-  const stepTo = (next: number) => {
+  // Over the current second: the gaps' sum, and how many of its windows were slow of how many.
+  let secondSum = 0;
+  let slowWindows = 0;
+  let windows = 0;
+  // Whole slow seconds in a row, where only they weigh.
+  let slowSeconds = 0;
+  // The mean gap of the second that stepped below 1 last: what the next such step must beat.
+  let paceBefore: number | undefined;
+  const stepTo = (next: number, pace?: number) => {
     if (next === step) return;
+    const unpaid =
+      steps[step]! < 1 &&
+      paceBefore !== undefined &&
+      pace !== undefined &&
+      pace > paceBefore * (1 - SOFT_STEP_GAIN);
+    if (unpaid) return;
+    paceBefore = pace;
     step = next;
     gaps.length = 0;
     counted = 0;
     late = 0;
     lateWindows = 0;
+    secondSum = 0;
+    slowWindows = 0;
+    windows = 0;
+    slowSeconds = 0;
     settling = SETTLE_PUBLICATIONS;
   };
 
@@ -94,20 +124,34 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
       }
       if (gap >= LATE_PUBLICATION_MS) late += 1;
       counted += 1;
+      secondSum += gap;
       gaps.push(gap);
       const early = gaps.length === EARLY_WINDOW && sum(gaps) >= EARLY_WINDOW_MS;
       if (gaps.length < PUBLICATION_WINDOW && !early) return;
       const median = gaps.slice().sort((a, b) => a - b)[gaps.length >> 1]!;
       gaps.length = 0;
+      // The next step down would go below 1.
+      const soft = steps[step]! <= 1;
       if (median > SLOW_PUBLICATION_MS) {
-        stepTo(stepFor(steps, step, median));
-        return;
+        if (!soft) {
+          stepTo(stepFor(steps, step, median));
+          return;
+        }
+        slowWindows += 1;
       }
+      windows += 1;
       if (counted < LATE_WINDOW) return;
       lateWindows = late >= LATE_LIMIT ? lateWindows + 1 : 0;
+      slowSeconds = soft && slowWindows === windows ? slowSeconds + 1 : 0;
+      const pace = secondSum / counted;
       counted = 0;
       late = 0;
-      if (lateWindows >= LATE_WINDOWS) stepTo(Math.min(step + 1, steps.length - 1));
+      secondSum = 0;
+      slowWindows = 0;
+      windows = 0;
+      if (lateWindows >= LATE_WINDOWS || slowSeconds >= LATE_WINDOWS) {
+        stepTo(Math.min(step + 1, steps.length - 1), soft ? pace : undefined);
+      }
     },
   };
 }
