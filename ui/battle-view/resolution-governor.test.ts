@@ -38,9 +38,11 @@ describe('resolution governor', () => {
     expect(g.ratio()).toBe(1);
     feed(g, 45, 1);
     expect(g.ratio()).toBe(0.75);
-    // Below 1 the pace must show that the last step helped: at the same 45 ms it stays.
-    feed(g, 45, PUBLICATION_WINDOW * 10);
-    expect(g.ratio()).toBe(0.75);
+    // At the same 45 ms the step bought nothing: it is taken back, once and for good.
+    feed(g, 45, SETTLE_PUBLICATIONS + LATE_WINDOW * LATE_WINDOWS);
+    expect(g.ratio()).toBe(1);
+    feed(g, 45, PUBLICATION_WINDOW * 40);
+    expect(g.ratio()).toBe(1);
   });
 
   // Pixels cost as the square of the ratio: 2.625 at 60 ms a publication asks for about 1.96.
@@ -87,7 +89,7 @@ describe('resolution governor', () => {
     ],
     // One dropped frame in seven: the median is on time, the mean about 55 fps.
     ['late ones second after second step down one ratio', dropEvery7, 70, 1.5],
-    ['and on, to one below 1 while the pace stays the same', dropEvery7, 600, 0.75],
+    ['and on, to 1 in the end when a ratio below it buys nothing', dropEvery7, 900, 1],
   ])('%s', (_, pattern, count, ratio) => {
     const g = createResolutionGovernor(2);
     for (let i = 0; i < count; i++) feed(g, pattern[i % pattern.length]!, 1);
@@ -108,10 +110,10 @@ describe('resolution governor', () => {
   });
 
   it.each<[number, number[]]>([
-    [1, [1, 0.75]],
-    [1.5, [1.5, 1, 0.75]],
-    [0, [1, 0.75]],
-  ])('device ratio %d falls back through %p at a pace that never recovers', (device, ratios) => {
+    [1, [1, 0.75, 1]],
+    [1.5, [1.5, 1, 0.75, 1]],
+    [0, [1, 0.75, 1]],
+  ])('device ratio %d goes through %p at a pace that never recovers', (device, ratios) => {
     const g = createResolutionGovernor(device);
     const seen = [g.ratio()];
     for (let i = 0; i < 5; i++) {
@@ -125,13 +127,19 @@ describe('resolution governor', () => {
   // ratio steps (or for 200 publications), and the ratios seen.
   it.each<[string, number, number[], number[]]>([
     ['very late at 2: down to 1 in one step, never past it', 2, [200, 200], [2, 1, 0.75]],
-    ['late at 1: one ratio below, then no further at the same pace', 1, [90, 90], [1, 0.75]],
+    [
+      'late at 1: one ratio below, back at the same pace, no lower again',
+      1,
+      [90, 90, 90],
+      [1, 0.75, 1],
+    ],
     ['quicker at 0.75 yet still late: on to 0.5', 1, [90, 60], [1, 0.75, 0.5]],
+    ['no quicker at 0.5: back to 0.75 and there', 1, [90, 60, 60, 60], [1, 0.75, 0.5, 0.75]],
     ['on time at 0.75: it stays', 1, [90, 33], [1, 0.75]],
     [
       'from 1.5, one step at a time below 1 while each pays',
       1.5,
-      [90, 70, 55, 55],
+      [90, 70, 55],
       [1.5, 1, 0.75, 0.5],
     ],
   ])('%s', (_, device, phases, ratios) => {

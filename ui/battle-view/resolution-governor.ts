@@ -3,8 +3,9 @@
  * down (to 2, 1.5, 1, then below a pixel per screen unit: 0.75 and 0.5, the canvas scaled up by
  * the page) when publications keep arriving late, as a median or a few in every second for
  * seconds on end, so a device that cannot rasterize a sharp canvas in time gets a softer one at
- * full speed instead of a sharp slide show. It never steps back up during a battle screen's
- * life, so the picture does not flicker.
+ * full speed instead of a sharp slide show. It steps back up only once in a battle screen's
+ * life, so the picture does not flicker: from a step below 1 that bought no speed, which would
+ * otherwise leave the picture soft for nothing.
  */
 export interface ResolutionGovernor {
   /** The pixel ratio to paint at now. */
@@ -50,9 +51,10 @@ const FALLBACK_RATIOS = [2, 1.5, 1, 0.75, 0.5];
  * Below a pixel per screen unit every step costs a visible share of the picture, so there the
  * governor steps one ratio at a time, and only on seconds of slow or late publications in a row
  * (`LATE_WINDOWS` of `LATE_WINDOW`), never on a window of them such as a battle's start makes;
- * and a second such step follows only when the first made publications quicker by this share at
- * least: on a device whose time goes elsewhere than the canvas's pixels (the browser's
- * compositing, the page's script) a softer canvas buys nothing.
+ * and a further step is asked only after the last one made publications quicker by this share
+ * at least. On a device whose time goes elsewhere than the canvas's pixels (the browser's
+ * compositing, the page's script) a softer canvas buys nothing: such a step is taken back, and
+ * the canvas goes no lower again.
  */
 export const SOFT_STEP_GAIN = 0.1;
 
@@ -91,15 +93,9 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
   let slowSeconds = 0;
   // The mean gap of the second that stepped below 1 last: what the next such step must beat.
   let paceBefore: number | undefined;
-  const stepTo = (next: number, pace?: number) => {
-    if (next === step) return;
-    const unpaid =
-      steps[step]! < 1 &&
-      paceBefore !== undefined &&
-      pace !== undefined &&
-      pace > paceBefore * (1 - SOFT_STEP_GAIN);
-    if (unpaid) return;
-    paceBefore = pace;
+  // Set once a step below 1 was taken back: the ratio then goes no lower.
+  let softTakenBack = false;
+  const moveTo = (next: number) => {
     step = next;
     gaps.length = 0;
     counted = 0;
@@ -110,6 +106,22 @@ export function createResolutionGovernor(deviceRatio: number): ResolutionGoverno
     windows = 0;
     slowSeconds = 0;
     settling = SETTLE_PUBLICATIONS;
+  };
+  const stepTo = (next: number, pace?: number) => {
+    const unpaid =
+      !softTakenBack &&
+      steps[step]! < 1 &&
+      paceBefore !== undefined &&
+      pace !== undefined &&
+      pace > paceBefore * (1 - SOFT_STEP_GAIN);
+    if (unpaid) {
+      softTakenBack = true;
+      moveTo(step - 1);
+      return;
+    }
+    if (next === step || (softTakenBack && steps[next]! < 1)) return;
+    paceBefore = pace;
+    moveTo(next);
   };
 
   return {
