@@ -1,4 +1,4 @@
-import { UPGRADE_TYPES, type SaveData } from '../rules/save-record';
+import { newGame, UPGRADE_TYPES, type SaveData } from '../rules/save-record';
 import type {
   CrossTabLock,
   KeyValueStore,
@@ -9,7 +9,6 @@ import type {
   Timers,
 } from '../rules/services';
 import { COUNT_MEMBERS, hasOwn, isCount, isPlainObject, readSave } from './save-data';
-import { newGame } from '../rules/save-record';
 
 /** Where the progress record is stored. */
 export const SAVE_KEY = 'gravewake_save_v5';
@@ -374,10 +373,6 @@ export function createProgressStore(platform: ProgressPlatform): ProgressStore {
     }
   };
 
-  /**
-   * The one worker: reads, takes in, and writes while anything is wanted, one call at a time,
-   * each read-change-write under the cross-tab lock where there is one.
-   */
   /**
    * Runs `task` under the lock. Resolves with whether it ran: false when the lock was not had in
    * time; when the page is left before the lock came, `task` runs at once without it (and the
