@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { BattleFrameSource } from '../../battle/battle-frame';
-import { NATIVE_DRIVER } from '../hud/motion';
+import { NATIVE_DRIVER } from '../common/motion';
 import { useBattleFrame } from './useBattleFrame';
 
 /** The offsets of the map's shake when a boss falls, in screen points, 40 ms apart. */

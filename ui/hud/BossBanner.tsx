@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from './motion';
+import { NATIVE_DRIVER } from '../common/motion';
 import { PALETTE } from '../theme';
 
 /** How long the banner stands on the screen, slide in and out included. */

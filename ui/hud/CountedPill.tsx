@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { CurrencyPill, type CurrencyPillProps } from '../common/CurrencyPill';
 import { tallyGain, type GainTally } from './gain-tally';
-import { NATIVE_DRIVER } from './motion';
+import { NATIVE_DRIVER } from '../common/motion';
 
 const PULSE_MS = 320;
 const RISE_MS = 900;

@@ -11,7 +11,7 @@ import { PALETTE } from '../theme';
 import { BossBanner } from './BossBanner';
 import { BossBar } from './BossBar';
 import { CountedPill } from './CountedPill';
-import { NATIVE_DRIVER } from './motion';
+import { NATIVE_DRIVER } from '../common/motion';
 import { CURRENCIES } from '../common/currencies';
 
 export interface HUDProps {

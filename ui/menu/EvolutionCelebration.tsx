@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { tierAt } from '../../rules/evolution';
 import { portraitSprite } from '../assets';
 import { GameImage } from '../common/GameImage';
+import { NATIVE_DRIVER } from '../common/motion';
 import { FONTS } from '../theme';
 
 const RAYS = 10;
@@ -13,9 +14,6 @@ const BURST = 260;
 /** The pop, the hold and the fade of the whole moment, in ms; the menu clears it after these. */
 const POP_MS = 420;
 const FADE_MS = 400;
-
-// The web has no native animation driver; the JS driver runs the same curves there.
-const NATIVE = Platform.OS !== 'web';
 
 /**
  * The moment an evolution lands on the menu: the new tier's zombie pops in over the menu's
@@ -45,10 +43,15 @@ export const EvolutionCelebration = memo(function EvolutionCelebration({
         duration,
         delay,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: NATIVE,
+        useNativeDriver: NATIVE_DRIVER,
       });
     const run = Animated.parallel([
-      Animated.spring(pop, { toValue: 1, friction: 4, tension: 90, useNativeDriver: NATIVE }),
+      Animated.spring(pop, {
+        toValue: 1,
+        friction: 4,
+        tension: 90,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       timing(burst, 1, POP_MS * 2),
       timing(fade, 0, FADE_MS, Math.max(0, holdMs - FADE_MS)),
     ]);

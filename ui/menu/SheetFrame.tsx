@@ -6,7 +6,7 @@ import { Ionicons } from '../common/icons';
 import { PressableScale } from '../common/PressableScale';
 import { useFrame } from '../frame/useFrame';
 import { PALETTE, FONTS } from '../theme';
-import { NATIVE_DRIVER } from './useLoop';
+import { NATIVE_DRIVER } from '../common/motion';
 
 export interface SheetFrameProps {
   title: string;

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
+import { NATIVE_DRIVER } from '../common/motion';
 import { useAfterInteractive } from '../shell/useAfterInteractive';
-
-// The web has no native animation driver; React Native warns and falls back if asked for one.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * An animated value that runs `start` → each of `targets` in turn, `duration` ms per change,
@@ -40,5 +38,3 @@ export function useLoop(
   }, [value, key, duration, running, awake]);
   return value;
 }
-
-export { NATIVE_DRIVER };
