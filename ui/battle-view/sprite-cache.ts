@@ -138,6 +138,11 @@ function poseKey(tilt: number, scale: number, mirror: boolean): number {
   return (tilt * 1000 + scale) * 2 + (mirror ? 1 : 0);
 }
 
+/** A pixel size as one number, for the maps of copies kept by size. */
+function sizeKey(width: number, height: number): number {
+  return width * 65536 + height;
+}
+
 /** The entry whose width is closest to `width` (the larger one on a tie, it loses less). */
 function nearest(sizes: Map<number, Sized2D>, width: number): Sized2D {
   let best: Sized2D | undefined;
@@ -163,7 +168,9 @@ function entryOf<V>(maps: WeakMap<Picture2D, Map<number, V>>, key: Picture2D): M
 export function createSpriteCache(maker: CopyMaker, now: () => number): SpriteCache {
   const sized = new WeakMap<Picture2D, Map<number, Sized2D>>();
   const posed = new WeakMap<Picture2D, Map<number, Picture2D>>();
-  const stamps = new Map<string, Picture2D>();
+  // By name, then by pixel size as one number: finding a stamp builds no key string per shot.
+  const stamps = new Map<string, Map<number, Picture2D>>();
+  let stampCount = 0;
   const resampler = createResampler();
   // Each picture's pixels, read once for every size of it (null: they cannot be read).
   const read = new WeakMap<Picture2D, Pixels | null>();
@@ -196,7 +203,7 @@ export function createSpriteCache(maker: CopyMaker, now: () => number): SpriteCa
 
       const resample: Resample2D = (art, width, height) => {
         const sizes = sizesOf(art);
-        const key = width * 65536 + height;
+        const key = sizeKey(width, height);
         const known = sizes.get(key);
         if (known) return known;
         // Only a picture with no copy at all gets one beyond the budget, so nothing shows grainy.
@@ -241,8 +248,9 @@ export function createSpriteCache(maker: CopyMaker, now: () => number): SpriteCa
       };
 
       const stamp: Stamp2D = (name, width, height, unit, draw, item) => {
-        const key = `${name} ${width}x${height}`;
-        const known = stamps.get(key);
+        let sizes = stamps.get(name);
+        const key = sizeKey(width, height);
+        const known = sizes?.get(key);
         if (known) return known;
         if (!mayMake(stampsLeft)) {
           missed = true;
@@ -254,8 +262,17 @@ export function createSpriteCache(maker: CopyMaker, now: () => number): SpriteCa
           draw(ctx, item);
         });
         if (!made) return undefined;
-        if (stamps.size >= MAX_STAMPS) stamps.clear();
-        stamps.set(key, made);
+        if (stampCount >= MAX_STAMPS) {
+          stamps.clear();
+          stampCount = 0;
+          sizes = undefined;
+        }
+        if (!sizes) {
+          sizes = new Map();
+          stamps.set(name, sizes);
+        }
+        sizes.set(key, made);
+        stampCount += 1;
         return made;
       };
 
