@@ -532,8 +532,11 @@ function drawMark(ctx: Context2D, item: DrawItem, unit: number): void {
   }
 }
 
-// The dark edge first, then the cross in its own colour.
-const MARK_LAYERS: [string | null, number][] = [
+/**
+ * A refused tap's cross, drawn twice: the dark edge `grow` map units wider all round first, then
+ * the cross in its own colour (null: the item's).
+ */
+export const MARK_LAYERS: readonly (readonly [color: string | null, grow: number])[] = [
   [MARK_OUTLINE_COLOR, 3],
   [null, 0],
 ];

@@ -22,7 +22,7 @@ import {
   BULLET_RIM_COLOR,
   BULLET_SHADOW_COLOR,
   FLASH_STRENGTH,
-  MARK_OUTLINE_COLOR,
+  MARK_LAYERS,
   RING_LINE,
   SPARK_BARS,
 } from './paint-2d';
@@ -215,20 +215,14 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
           canvas.translate(item.x + half, item.y + half);
           canvas.rotate(45, 0, 0);
           canvas.scale(item.scale, item.scale);
-          for (const [css, grow] of [
-            [MARK_OUTLINE_COLOR, 3],
-            [item.color, 0],
-          ] as const) {
-            fill.setColor(color(css));
+          for (const [css, grow] of MARK_LAYERS) {
+            fill.setColor(color(css ?? item.color));
             fill.setAlphaf(fill.getAlphaf() * item.opacity);
-            canvas.drawRect(
-              Skia.XYWHRect(-half - grow, -arm / 2 - grow, 2 * (half + grow), arm + 2 * grow),
-              fill,
-            );
-            canvas.drawRect(
-              Skia.XYWHRect(-arm / 2 - grow, -half - grow, arm + 2 * grow, 2 * (half + grow)),
-              fill,
-            );
+            // The two arms, each centred on the middle.
+            const long = 2 * (half + grow);
+            const thick = arm + 2 * grow;
+            canvas.drawRect(Skia.XYWHRect(-long / 2, -thick / 2, long, thick), fill);
+            canvas.drawRect(Skia.XYWHRect(-thick / 2, -long / 2, thick, long), fill);
           }
           canvas.restore();
           break;
