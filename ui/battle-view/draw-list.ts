@@ -154,11 +154,14 @@ export function buildDrawList(
   const fx = options.effects;
   const now = options.now ?? 0;
   const lit = fx !== undefined;
+  // The rings, splashes and bursts to pass over before the newest MAX_BURSTS, the same on the
+  // ground and in the air: the rising and falling units themselves are always drawn.
+  const oldBursts = fx ? burstsRunning(fx, now) - MAX_BURSTS : 0;
 
   for (const corpse of snapshot.corpses) putCorpse(next(into), corpse);
-  if (fx) putEffects(into, fx, now, 'ground', zombieSize, tierPicture);
+  if (fx) putEffects(into, fx, now, 'ground', zombieSize, tierPicture, oldBursts);
   for (const drop of snapshot.drops) putDrop(next(into), drop, targetX, targetY);
-  if (fx) putEffects(into, fx, now, 'fallen', zombieSize, tierPicture);
+  if (fx) putEffects(into, fx, now, 'fallen', zombieSize, tierPicture, 0);
   for (const enemy of snapshot.enemies) putEnemy(next(into), enemy, lit);
   for (const shot of snapshot.projectiles) putProjectile(next(into), shot);
   for (const zombie of snapshot.zombies) {
@@ -167,7 +170,7 @@ export function buildDrawList(
     const rising = fx && fx.rising.size > 0 ? fx.rising.get(zombie.id) : undefined;
     if (rising) rise(item, rising, now, fx!.reducedMotion);
   }
-  if (fx) putEffects(into, fx, now, 'air', zombieSize, tierPicture);
+  if (fx) putEffects(into, fx, now, 'air', zombieSize, tierPicture, oldBursts);
   return into;
 }
 
@@ -419,7 +422,10 @@ function rise(item: DrawItem, effect: Effect, now: number, reduced: boolean): vo
 
 type EffectLayer = 'ground' | 'fallen' | 'air';
 
-/** The items of every running effect that belong to one layer of the list. */
+/**
+ * The items of every running effect that belong to one layer of the list, passing over the
+ * first `skipBursts` spawns and deaths.
+ */
 function putEffects(
   list: DrawList,
   fx: EffectTracker,
@@ -427,17 +433,15 @@ function putEffects(
   layer: EffectLayer,
   zombieSize: number,
   tierPicture: PictureKey | null,
+  skipBursts: number,
 ): void {
   const reduced = fx.reducedMotion;
-  // The rings, splashes and bursts to pass over before the newest MAX_BURSTS: the rising and
-  // falling units themselves are always drawn.
-  let skipBursts = layer === 'fallen' ? 0 : burstsRunning(fx, now) - MAX_BURSTS;
   for (let i = 0; i < fx.live; i++) {
     const e = fx.effects[i]!;
     const p = effectProgress(e, now);
     if (p >= 1 || p < 0) continue;
     const decorated = e.kind === 'spawn' || e.kind === 'death';
-    if (decorated && layer !== 'fallen' && skipBursts-- > 0) continue;
+    if (decorated && skipBursts-- > 0) continue;
     const burst = decorated && layer === 'air' && !reduced;
     switch (e.kind) {
       case 'spawn': {
