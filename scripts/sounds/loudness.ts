@@ -4,10 +4,7 @@
  * through a crude phone-speaker model. A mono signal is measured as Web Audio plays it: the same
  * samples on both speakers, so its loudness is 3 dB above one channel's.
  */
-import { SAMPLE_RATE, filter } from './synth';
-
-/** A second-order section: `[b0, b1, b2, a1, a2]` with a0 = 1. */
-type Biquad = readonly [number, number, number, number, number];
+import { SAMPLE_RATE, filter, freshBiquadState, runBiquad, type Biquad } from './synth';
 
 /** The two stages of the K-weighting filter at any sample rate (a high shelf, then a high-pass). */
 function kWeighting(rate: number): Biquad[] {
@@ -35,21 +32,7 @@ function kWeighting(rate: number): Biquad[] {
 
 function runSections(signal: Float32Array, sections: readonly Biquad[]): Float64Array {
   const out = Float64Array.from(signal);
-  for (const [b0, b1, b2, a1, a2] of sections) {
-    let x1 = 0;
-    let x2 = 0;
-    let y1 = 0;
-    let y2 = 0;
-    for (let i = 0; i < out.length; i++) {
-      const x = out[i]!;
-      const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-      x2 = x1;
-      x1 = x;
-      y2 = y1;
-      y1 = y;
-      out[i] = y;
-    }
-  }
+  for (const section of sections) runBiquad(out, out, section, freshBiquadState());
   return out;
 }
 

@@ -150,6 +150,50 @@ export function decay(signal: Signal, attack: number, half: number): Signal {
 
 export type FilterKind = 'lowpass' | 'highpass' | 'bandpass';
 
+/** A second-order section: `[b0, b1, b2, a1, a2]`, normalised so a0 = 1. */
+export type Biquad = readonly [number, number, number, number, number];
+
+/** A section's last two inputs and outputs, carried from one run of it to the next. */
+export interface BiquadState {
+  x1: number;
+  x2: number;
+  y1: number;
+  y2: number;
+}
+
+export const freshBiquadState = (): BiquadState => ({ x1: 0, x2: 0, y1: 0, y2: 0 });
+
+/**
+ * Runs samples `from` to `to` of `input` through one section (direct form I) into `output`, which
+ * may be `input` itself; `state` carries on where the last run of the section stopped.
+ */
+export function runBiquad(
+  input: Float32Array | Float64Array,
+  output: Float32Array | Float64Array,
+  [b0, b1, b2, a1, a2]: Biquad,
+  state: BiquadState,
+  from = 0,
+  to = input.length,
+): void {
+  let { x1, x2, y1, y2 } = state;
+  for (let i = from; i < to; i++) {
+    const x = input[i]!;
+    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    output[i] = y;
+  }
+  state.x1 = x1;
+  state.x2 = x2;
+  state.y1 = y1;
+  state.y2 = y2;
+}
+
+/** Samples between refreshes of a sweeping filter's coefficients. */
+const FILTER_REFRESH = 16;
+
 /**
  * A two-pole filter (the audio cookbook's biquads) whose corner may sweep; `q` sets the
  * resonance (0.707 is flat).
@@ -157,49 +201,32 @@ export type FilterKind = 'lowpass' | 'highpass' | 'bandpass';
 export function filter(signal: Signal, kind: FilterKind, frequency: Frequency, q = 0.707): Signal {
   const out = new Float32Array(signal.length);
   const f = at(frequency);
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  let b0 = 0;
-  let b1 = 0;
-  let b2 = 0;
-  let a1 = 0;
-  let a2 = 0;
-  for (let i = 0; i < signal.length; i++) {
-    // Coefficients are refreshed every 16 samples: sweeps stay smooth at a fraction of the cost.
-    if (i % 16 === 0) {
-      const corner = Math.min(Math.max(f(i / SAMPLE_RATE), 10), SAMPLE_RATE * 0.45);
-      const w = (TAU * corner) / SAMPLE_RATE;
-      const alpha = Math.sin(w) / (2 * q);
-      const cos = Math.cos(w);
-      const a0 = 1 + alpha;
-      if (kind === 'lowpass') {
-        b0 = (1 - cos) / 2;
-        b1 = 1 - cos;
-        b2 = (1 - cos) / 2;
-      } else if (kind === 'highpass') {
-        b0 = (1 + cos) / 2;
-        b1 = -(1 + cos);
-        b2 = (1 + cos) / 2;
-      } else {
-        b0 = alpha;
-        b1 = 0;
-        b2 = -alpha;
-      }
-      a1 = (-2 * cos) / a0;
-      a2 = (1 - alpha) / a0;
-      b0 /= a0;
-      b1 /= a0;
-      b2 /= a0;
+  const state = freshBiquadState();
+  // Coefficients are refreshed every 16 samples: sweeps stay smooth at a fraction of the cost.
+  for (let i = 0; i < signal.length; i += FILTER_REFRESH) {
+    const corner = Math.min(Math.max(f(i / SAMPLE_RATE), 10), SAMPLE_RATE * 0.45);
+    const w = (TAU * corner) / SAMPLE_RATE;
+    const alpha = Math.sin(w) / (2 * q);
+    const cos = Math.cos(w);
+    const a0 = 1 + alpha;
+    let b0: number;
+    let b1: number;
+    let b2: number;
+    if (kind === 'lowpass') {
+      b0 = (1 - cos) / 2;
+      b1 = 1 - cos;
+      b2 = (1 - cos) / 2;
+    } else if (kind === 'highpass') {
+      b0 = (1 + cos) / 2;
+      b1 = -(1 + cos);
+      b2 = (1 + cos) / 2;
+    } else {
+      b0 = alpha;
+      b1 = 0;
+      b2 = -alpha;
     }
-    const x = signal[i]!;
-    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = x;
-    y2 = y1;
-    y1 = y;
-    out[i] = y;
+    const section: Biquad = [b0 / a0, b1 / a0, b2 / a0, (-2 * cos) / a0, (1 - alpha) / a0];
+    runBiquad(signal, out, section, state, i, Math.min(i + FILTER_REFRESH, signal.length));
   }
   return out;
 }
