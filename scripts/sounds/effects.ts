@@ -49,6 +49,14 @@ function chip(frequency: number, seconds: number, corner = 2400): Signal {
   ]);
 }
 
+/**
+ * A low tone's body under a lifted vowel-like band (`formant`): the band is what a phone's small
+ * speaker plays of it.
+ */
+function voiced(tone: Signal, corner: number, formant: number, q: number): Signal {
+  return mix([filter(tone, 'lowpass', corner), 0.6], [filter(tone, 'bandpass', formant, q), 2.5]);
+}
+
 /** Notes one after the other: `[semitones from A4, start, length]`. */
 function sequence(
   notes: readonly (readonly [number, number, number])[],
@@ -254,14 +262,11 @@ export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
       (f, s) => {
         const tone = osc('saw', (t) => f * (1 - 0.25 * t), s);
         // A groan near 900 Hz over the low chord, for a phone's speaker.
-        return envelope(
-          mix([filter(tone, 'lowpass', 2400), 0.6], [filter(tone, 'bandpass', 900, 1.5), 2.5]),
-          [
-            [0, 0],
-            [0.05, 1],
-            [s, 0],
-          ],
-        );
+        return envelope(voiced(tone, 2400, 900, 1.5), [
+          [0, 0],
+          [0.05, 1],
+          [s, 0],
+        ]);
       },
     );
     return finish(
@@ -390,23 +395,16 @@ export const EFFECTS: Record<SoundEvent, (variant: number) => Signal> = {
               [-18, 0.6, 0.35],
               [-21, 0.9, 0.9],
             ],
-            (f, s) =>
-              envelope(
-                (() => {
-                  const tone = mix([osc('saw', f, s), 1], [osc('saw', f * 1.006, s), 0.8]);
-                  // A mournful vowel near 1 kHz over the low line, for a phone's speaker.
-                  return mix(
-                    [filter(tone, 'lowpass', 1200), 0.6],
-                    [filter(tone, 'bandpass', 1000, 2), 2.5],
-                  );
-                })(),
-                [
-                  [0, 0],
-                  [0.03, 1],
-                  [s * 0.7, 0.7],
-                  [s, 0],
-                ],
-              ),
+            (f, s) => {
+              const tone = mix([osc('saw', f, s), 1], [osc('saw', f * 1.006, s), 0.8]);
+              // A mournful vowel near 1 kHz over the low line, for a phone's speaker.
+              return envelope(voiced(tone, 1200, 1000, 2), [
+                [0, 0],
+                [0.03, 1],
+                [s * 0.7, 0.7],
+                [s, 0],
+              ]);
+            },
           ),
         ),
         1.5,
