@@ -28,8 +28,8 @@ import { decodeMp3s } from '../scripts/sounds/decode';
 import { EFFECTS } from '../scripts/sounds/effects';
 import { SPEAKER_CORNER_HZ, measure } from '../scripts/sounds/loudness';
 import { fileNamesOf } from '../scripts/sounds/generate';
-import { LOOP_START, battleLoop, menuLoop } from '../scripts/sounds/music';
-import { renderScene } from '../scripts/sounds/render-scene';
+import { battleLoop, menuLoop } from '../scripts/sounds/music';
+import { BATTLE_MUSIC, renderScene } from '../scripts/sounds/render-scene';
 import { crowdedScene, levelScene } from '../scripts/sounds/scenes';
 import { SOUND_SWITCHES_KEY } from '../store/sound-switches';
 import { printTable, summarize } from './stats';
@@ -152,17 +152,12 @@ async function fileFigures(): Promise<void> {
 /** The crowded and the real-level scenes, rendered offline through the game's web audio graph. */
 async function sceneFigures(browser: Browser): Promise<void> {
   const page = await browser.newPage();
-  const music = {
-    file: 'music-battle.mp3',
-    loopStart: LOOP_START,
-    loopEnd: LOOP_START + battleLoop().period,
-  };
   const rows: Record<string, string | number>[] = [];
   try {
     const quiet = { name: 'the battle loop alone', seconds: 10, events: [] };
     for (const scene of [crowdedScene(), levelScene(3), levelScene(25), quiet]) {
       for (const withMusic of scene === quiet ? [true] : [false, true]) {
-        const r = await renderScene(page, scene, withMusic, music);
+        const r = await renderScene(page, scene, withMusic ? BATTLE_MUSIC : undefined);
         rows.push({
           scene: scene.name,
           music: withMusic ? 'battle loop' : 'none',

@@ -1,15 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { EFFECT_CATEGORY, MAX_VOICES, RATE_SPREAD } from '../ui/sound/sound-mix';
-import { LOOP_START, battleLoop } from '../scripts/sounds/music';
-import { renderScene } from '../scripts/sounds/render-scene';
+import { BATTLE_MUSIC, renderScene } from '../scripts/sounds/render-scene';
 import { crowdedScene } from '../scripts/sounds/scenes';
-
-const BATTLE_LOOP = {
-  file: 'music-battle.mp3',
-  loopStart: LOOP_START,
-  loopEnd: LOOP_START + battleLoop().period,
-};
 
 // Chromium renders the game's own engine and mix offline, with the committed files: what a
 // player's speakers would be given in a crowded battle, as fast as it renders.
@@ -18,7 +11,7 @@ test.describe('the mix of a crowded battle', () => {
     page,
   }) => {
     const scene = crowdedScene();
-    const battle = await renderScene(page, scene, true, BATTLE_LOOP);
+    const battle = await renderScene(page, scene, BATTLE_MUSIC);
     expect(battle.truePeak).toBeLessThanOrEqual(-1);
     expect(battle.integrated).toBeGreaterThanOrEqual(-16);
     expect(battle.integrated).toBeLessThanOrEqual(-14);
@@ -34,8 +27,8 @@ test.describe('the mix of a crowded battle', () => {
   });
 
   test('keeps the music 6 to 10 dB under the effects', async ({ page }) => {
-    const effects = await renderScene(page, crowdedScene(), false);
-    const music = await renderScene(page, { ...crowdedScene(), events: [] }, true, BATTLE_LOOP);
+    const effects = await renderScene(page, crowdedScene());
+    const music = await renderScene(page, { ...crowdedScene(), events: [] }, BATTLE_MUSIC);
     const under = effects.integrated - music.integrated;
     expect(under).toBeGreaterThanOrEqual(6);
     expect(under).toBeLessThanOrEqual(10);

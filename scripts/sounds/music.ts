@@ -230,12 +230,17 @@ const SECTIONS: readonly Section[] = [
   },
 ];
 
+/** The battle loop's beat, in seconds (128 a minute). */
+const BATTLE_BEAT = 60 / 128;
+/** The battle loop's period: four 16-beat sections. */
+export const BATTLE_PERIOD = 64 * BATTLE_BEAT;
+
 /**
  * The battle: a driving beat with a low ostinato and off-beat stabs, in four 16-beat sections
  * that change its bars, stabs, hats and lead, so the loop runs 30 s before it repeats.
  */
 export function battleLoop(): MusicLoop {
-  const beat = 60 / 128;
+  const beat = BATTLE_BEAT;
   const hits: Hit[] = [];
   // The same drum or note comes back many times: each is rendered once.
   const made = new Map<string, Signal>();
@@ -305,5 +310,5 @@ export function battleLoop(): MusicLoop {
       });
     });
   });
-  return renderLoop(64 * beat, hits);
+  return renderLoop(BATTLE_PERIOD, hits);
 }

@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 import { SOUND_EVENTS, type SoundEvent } from '../../rules/sound-events';
 import { fileNamesOf } from './generate';
 import { integrated, momentaryMax, truePeak } from './loudness';
+import { BATTLE_PERIOD, LOOP_START } from './music';
 import type { Scene, SceneEvent } from './scenes';
 
 const ROOT = path.join(__dirname, '../..');
@@ -54,6 +55,20 @@ export interface SceneFigures {
   voices: SceneVoice[];
 }
 
+/** A music file looped under a scene, its loop window in seconds of the file. */
+export interface SceneMusic {
+  file: string;
+  loopStart: number;
+  loopEnd: number;
+}
+
+/** The battle loop, as the game loops it. */
+export const BATTLE_MUSIC: SceneMusic = {
+  file: 'music-battle.mp3',
+  loopStart: LOOP_START,
+  loopEnd: LOOP_START + BATTLE_PERIOD,
+};
+
 let bundle: Promise<string> | undefined;
 
 /** The page's script: `scene-page.ts` with the engine and mix it imports. */
@@ -90,29 +105,26 @@ export function mostAtOnce(voices: readonly SceneVoice[]): number {
 }
 
 /**
- * Renders `scene` (with the battle loop under it when `withMusic`) on `page`, which may be any
- * page: the script it needs is added to it.
+ * Renders `scene`, with `music` looped under it if given, on `page`, which may be any page: the
+ * script it needs is added to it.
  */
 export async function renderScene(
   page: Page,
   scene: Scene,
-  withMusic: boolean,
-  music?: { file: string; loopStart: number; loopEnd: number },
+  music?: SceneMusic,
 ): Promise<SceneFigures> {
   await page.addScriptTag({ content: await pageScript() });
   const files: Record<string, string> = {};
   for (const event of SOUND_EVENTS) {
     fileNamesOf(event).forEach((file, i) => (files[`${event}/${i}`] = base64Of(file)));
   }
-  if (withMusic && music) files.music = base64Of(music.file);
+  if (music) files.music = base64Of(music.file);
   const input: PageScene = {
     seconds: scene.seconds,
     events: scene.events,
     files,
     seed: 5,
-    ...(withMusic && music
-      ? { music: { loopStart: music.loopStart, loopEnd: music.loopEnd } }
-      : {}),
+    ...(music ? { music: { loopStart: music.loopStart, loopEnd: music.loopEnd } } : {}),
   };
   const out = (await page.evaluate(
     (s) =>
