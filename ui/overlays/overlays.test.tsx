@@ -74,17 +74,12 @@ describe('SettingsOverlay', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
-  it('resumes once per press of RESUME and does nothing else', () => {
+  it.each<[string, () => ReturnType<typeof screen.getByTestId>]>([
+    ['RESUME', () => screen.getByLabelText('Resume')],
+    ['the backdrop', () => screen.getByTestId('settings-backdrop')],
+  ])('resumes once per press of %s and does nothing else', (_, target) => {
     const { onClose, onRestartLevel, onExitToMenu } = renderPause();
-    fireEvent.press(screen.getByLabelText('Resume'));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onRestartLevel).not.toHaveBeenCalled();
-    expect(onExitToMenu).not.toHaveBeenCalled();
-  });
-
-  it('closes on a press of the backdrop', () => {
-    const { onClose, onRestartLevel, onExitToMenu } = renderPause();
-    fireEvent.press(screen.getByTestId('settings-backdrop'));
+    fireEvent.press(target());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onRestartLevel).not.toHaveBeenCalled();
     expect(onExitToMenu).not.toHaveBeenCalled();
