@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -108,9 +108,11 @@ export function HUD({
         timer={timer}
         critical={timerSeconds < 20}
         urgent={timerSeconds < 10}
-      >
-        {bossId !== '' ? <BossBar kind={bossKind} hp={bossHp} maxHp={bossMaxHp} /> : null}
-      </LevelAndCountdown>
+        bossId={bossId}
+        bossKind={bossKind}
+        bossHp={bossHp}
+        bossMaxHp={bossMaxHp}
+      />
       <BossBanner bossId={bossId} reducedMotion={reducedMotion} />
       <Currencies
         top={offsets.top}
@@ -141,15 +143,21 @@ const LevelAndCountdown = memo(function LevelAndCountdown({
   timer,
   critical,
   urgent,
-  children,
+  bossId,
+  bossKind,
+  bossHp,
+  bossMaxHp,
 }: {
   top: number;
   wave: number;
   timer: string;
   critical: boolean;
   urgent: boolean;
-  /** Shown under the countdown: the boss's health bar. */
-  children?: ReactNode;
+  /** The living boss ('' for none), whose health bar stands under the countdown. */
+  bossId: string;
+  bossKind: number;
+  bossHp: number;
+  bossMaxHp: number;
 }) {
   return (
     <View style={[styles.topCentre, { top }]} pointerEvents="none" testID="hud-top">
@@ -171,7 +179,7 @@ const LevelAndCountdown = memo(function LevelAndCountdown({
           {timer}
         </Text>
       </View>
-      {children}
+      {bossId !== '' ? <BossBar kind={bossKind} hp={bossHp} maxHp={bossMaxHp} /> : null}
     </View>
   );
 });
