@@ -1,7 +1,7 @@
 import { WAVE_TIME } from '../rules';
 import { frameStep, startFrameLoop, stopFrameLoop, updateProjectiles } from './frame-step';
 import type { Projectile } from './records';
-import { enemyAt, loadedBattle, zombieAt } from '../test-support/battle';
+import { enemyAt, loadedBattle, shotAt, zombieAt } from '../test-support/battle';
 
 /** A running battle on the open map: one far-off enemy keeps the level from being won. */
 function running(options: { random?: () => number } = {}) {
@@ -12,19 +12,9 @@ function running(options: { random?: () => number } = {}) {
   return { battle, services, state: battle.state, snapshot: battle.snapshot };
 }
 
+/** A bullet on the x axis, aimed at (100, 0). */
 function shot(fields: Partial<Projectile>): Projectile {
-  return {
-    id: 's',
-    pos: { x: 0, y: 0 },
-    targetId: 'none',
-    targetPos: { x: 100, y: 0 },
-    damage: 5,
-    speed: 180,
-    lifetime: 3,
-    isArrow: false,
-    angle: 0,
-    ...fields,
-  };
+  return shotAt(0, 0, { targetPos: { x: 100, y: 0 }, ...fields });
 }
 
 describe('the frame clock', () => {

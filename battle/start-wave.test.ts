@@ -1,7 +1,7 @@
 import { ENEMY_LEVELS, WAVE_TIME, type RandomSource } from '../rules';
 import { getCollidersForWave, isInsideCollider } from '../world';
 import { archerShareAt, maxClustersAt, rangedShareAt, startWave } from './start-wave';
-import { enemyAt, loadedBattle, zombieAt } from '../test-support/battle';
+import { enemyAt, loadedBattle, shotAt, zombieAt } from '../test-support/battle';
 
 /** Hands out the given draws and fails the test on one draw too many. */
 function exactDraws(draws: number[]): RandomSource & { used(): number } {
@@ -221,17 +221,7 @@ describe('a second startWave', () => {
       collectTimer: 0,
     });
     state.corpses.push({ id: 'c', pos: { x: 1, y: 1 }, timer: 1, isZombie: true });
-    state.projectiles.push({
-      id: 'p',
-      pos: { x: 1, y: 1 },
-      targetId: 'z',
-      targetPos: { x: 2, y: 2 },
-      damage: 1,
-      speed: 1,
-      lifetime: 3,
-      isArrow: false,
-      angle: 0,
-    });
+    state.projectiles.push(shotAt(1, 1));
     state.paths.set('z', { waypoints: [{ x: 1, y: 1 }], index: 0, targetX: 0, targetY: 0 });
     state.enemies = [enemyAt(1, 1, { hp: 0 })];
     Object.assign(state, {

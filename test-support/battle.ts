@@ -1,6 +1,6 @@
 /** Small builders for battle tests: units with every field at a plain value, and a loaded battle. */
 import { createBattle, type Battle } from '../battle/battle';
-import { ENEMY_KIND, newUnit, type Enemy, type Zombie } from '../battle/records';
+import { ENEMY_KIND, newUnit, type Enemy, type Projectile, type Zombie } from '../battle/records';
 import type { RandomSource } from '../rules';
 import { createTestServices, type TestServices } from './services';
 
@@ -23,6 +23,22 @@ export function enemyAt(x: number, y: number, fields: Partial<Enemy> = {}): Enem
     isRanged: false,
     isArcher: false,
     isBoss: false,
+    ...fields,
+  };
+}
+
+/** A bullet at (x, y) aimed where it stands, at no unit; `fields` give it a target or a flight. */
+export function shotAt(x: number, y: number, fields: Partial<Projectile> = {}): Projectile {
+  return {
+    id: `s${++serial}`,
+    pos: { x, y },
+    targetId: 'none',
+    targetPos: { x, y },
+    damage: 5,
+    speed: 180,
+    lifetime: 3,
+    isArrow: false,
+    angle: 0,
     ...fields,
   };
 }

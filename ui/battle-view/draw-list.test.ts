@@ -1,7 +1,7 @@
 import type { Corpse, Enemy, Projectile, ResourceDrop, Zombie } from '../../battle/records';
-import { enemyAt, zombieAt } from '../../test-support/battle';
+import { enemyAt, shotAt, zombieAt } from '../../test-support/battle';
 import { buildDrawList, createDrawList, type DrawItem, type DrawSource } from './draw-list';
-import { currentItems } from '../../test-support/draw-list';
+import { currentItems, sceneWith as scene } from '../../test-support/draw-list';
 
 function zombie(over: Partial<Zombie> = {}): Zombie {
   return zombieAt(500, 1000, { id: 'z', ...over });
@@ -28,22 +28,7 @@ function corpse(over: Partial<Corpse> = {}): Corpse {
 }
 
 function shot(over: Partial<Projectile> = {}): Projectile {
-  return {
-    id: 'p',
-    pos: { x: 400, y: 800 },
-    targetId: 'z',
-    targetPos: { x: 400, y: 900 },
-    damage: 3,
-    speed: 180,
-    lifetime: 3,
-    isArrow: true,
-    angle: 0,
-    ...over,
-  };
-}
-
-function scene(over: Partial<DrawSource> = {}): DrawSource {
-  return { corpses: [], drops: [], enemies: [], projectiles: [], zombies: [], ...over };
+  return shotAt(400, 800, { id: 'p', isArrow: true, ...over });
 }
 
 const PHONE = { evolution: 0, windowWidth: 1080 };

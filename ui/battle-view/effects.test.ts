@@ -1,33 +1,14 @@
 import type { Corpse, Enemy, Projectile, Zombie } from '../../battle/records';
-import { enemyAt, zombieAt } from '../../test-support/battle';
-import { currentItems } from '../../test-support/draw-list';
-import {
-  MAX_BURSTS,
-  buildDrawList,
-  type DrawItem,
-  type DrawKind,
-  type DrawSource,
-} from './draw-list';
+import { enemyAt, shotAt, zombieAt } from '../../test-support/battle';
+import { currentItems, sceneWith as scene, type Scene } from '../../test-support/draw-list';
+import { MAX_BURSTS, buildDrawList, type DrawItem, type DrawKind } from './draw-list';
 import {
   EFFECT_CAPACITY,
   MAX_SPAWNS_PER_SCENE,
   createEffectTracker,
   noteScene,
-  type EffectSource,
   type EffectTracker,
 } from './effects';
-
-type Scene = DrawSource & EffectSource;
-
-const scene = (over: Partial<Scene> = {}): Scene => ({
-  corpses: [],
-  drops: [],
-  enemies: [],
-  projectiles: [],
-  zombies: [],
-  refusedTap: { x: 0, y: 0, count: 0 },
-  ...over,
-});
 
 const corpseAt = (x: number, y: number, isZombie = false): Corpse => ({
   id: `c${x},${y}`,
@@ -36,18 +17,8 @@ const corpseAt = (x: number, y: number, isZombie = false): Corpse => ({
   isZombie,
 });
 
-const bullet = (over: Partial<Projectile> = {}): Projectile => ({
-  id: 'b',
-  pos: { x: 600, y: 900 },
-  targetId: 'z',
-  targetPos: { x: 600, y: 1200 },
-  damage: 3,
-  speed: 300,
-  lifetime: 3,
-  isArrow: false,
-  angle: 0,
-  ...over,
-});
+const bullet = (over: Partial<Projectile> = {}): Projectile =>
+  shotAt(600, 900, { id: 'b', ...over });
 
 const PHONE = { evolution: 0, windowWidth: 1080 };
 const T0 = 10_000;

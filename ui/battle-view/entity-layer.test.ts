@@ -6,6 +6,7 @@ import type { CanvasKit, EmulatedCanvas2D } from 'canvaskit-wasm';
 
 import { enemyAt } from '../../test-support/battle';
 import { canvasKitCopies, context2D, loadPaintKit } from '../../test-support/canvaskit';
+import { sceneWith } from '../../test-support/draw-list';
 import {
   createWebEntityLayer,
   MAX_AHEAD_PAINTS,
@@ -77,15 +78,8 @@ const HEIGHT = 100;
 
 /** Every unit at (x, y) in map units, in a loaded battle's frame. */
 function sceneOf(...units: [number, number][]): LayerScene {
-  const snapshot: LayerScene['snapshot'] = {
-    corpses: [],
-    drops: [],
-    enemies: units.map(([x, y]) => enemyAt(x, y, { facingRight: true })),
-    projectiles: [],
-    zombies: [],
-    refusedTap: { x: 0, y: 0, count: 0 },
-  };
-  return { snapshot, screen: { evolution: 0 } };
+  const enemies = units.map(([x, y]) => enemyAt(x, y, { facingRight: true }));
+  return { snapshot: sceneWith({ enemies }), screen: { evolution: 0 } };
 }
 const CROWD = sceneOf([300, 300], [540, 500], [800, 700]);
 

@@ -6,13 +6,14 @@
 import type { Skia as SkiaValue, SkImage } from '@shopify/react-native-skia';
 import type { CanvasKit } from 'canvaskit-wasm';
 
-import type { Corpse, Enemy, Projectile, ResourceDrop } from '../../battle/records';
-import { enemyAt } from '../../test-support/battle';
+import type { Corpse, Enemy, ResourceDrop } from '../../battle/records';
+import { enemyAt, shotAt } from '../../test-support/battle';
 import { buildDrawList, type DrawSource, type PictureKey } from './draw-list';
 import { drawPose, paint2D, poseSize, type Picture2D, type Pose2D, type Stamp2D } from './paint-2d';
 import { createSkiaPainter } from './paint-skia';
 import { createEffectTracker, noteScene, type EffectTracker } from './effects';
 import { context2D, loadCanvasKit, pictureOf } from '../../test-support/canvaskit';
+import { sceneWith as scene } from '../../test-support/draw-list';
 
 type SkiaApi = typeof SkiaValue;
 type Rgba = [number, number, number, number];
@@ -160,15 +161,6 @@ const render2D: Render = (
 
 const enemy = (over: Partial<Enemy> = {}): Enemy =>
   enemyAt(120, 120, { id: 'u', hp: 60, maxHp: 60, damage: 1, ...over });
-const scene = (over: Partial<DrawSource>): DrawSource => ({
-  corpses: [],
-  drops: [],
-  enemies: [],
-  projectiles: [],
-  zombies: [],
-  ...over,
-});
-
 const isRed = ([r, g, b, a]: Rgba) => r > 200 && g < 60 && b < 60 && a > 200;
 const isBlue = ([r, g, b, a]: Rgba) => b > 200 && r < 60 && g < 60 && a > 200;
 const isEmpty = ([, , , a]: Rgba) => a === 0;
@@ -229,17 +221,7 @@ describe.each<[string, () => Render]>([
   });
 
   it('points an arrow at π/2 down the screen', () => {
-    const shot: Projectile = {
-      id: 'p',
-      pos: { x: 120, y: 120 },
-      targetId: 'u',
-      targetPos: { x: 120, y: 200 },
-      damage: 1,
-      speed: 1,
-      lifetime: 1,
-      isArrow: true,
-      angle: Math.PI / 2,
-    };
+    const shot = shotAt(120, 120, { isArrow: true, angle: Math.PI / 2 });
     const read = painter()(scene({ projectiles: [shot] }));
     // The head spans 5 to 13 past the centre along the flight: below it, never to its right.
     expect(isEmpty(read(120, 129))).toBe(false);
@@ -307,7 +289,7 @@ describe.each<[string, () => Render]>([
 
   it('marks a refused tap with a red cross on its diagonals, its middle red, its side clear', () => {
     const effects = createEffectTracker();
-    const refused = (count: number) => ({ ...scene({}), refusedTap: { x: 120, y: 120, count } });
+    const refused = (count: number) => scene({ refusedTap: { x: 120, y: 120, count } });
     noteScene(effects, refused(0), 0);
     noteScene(effects, refused(1), 1000);
     const read = painter()(scene({}), { effects, now: 1200 });
