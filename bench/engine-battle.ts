@@ -1,7 +1,8 @@
-import { launchEngine, PHONE, serveBuild, type Site } from '../e2e/engines/fixtures';
+import { launchEngine, PHONE } from '../e2e/engines/fixtures';
 import { startLevel } from '../e2e/engines/page';
 import type { Tab } from '../e2e/engines/tab';
 import { launchWebKit } from '../e2e/engines/webkit';
+import { serveBuild, type Site } from '../e2e/helpers';
 
 /**
  * The engines a benchmark can open a battle in: the three, and `webkit-cpu`, WebKitGTK painting

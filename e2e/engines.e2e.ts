@@ -12,7 +12,7 @@
  */
 import sharp from 'sharp';
 
-import { builtPicture, expect, SPRITE_SAMPLES, test, type Site } from './engines/fixtures';
+import { builtPicture, expect, SPRITE_SAMPLES, test } from './engines/fixtures';
 import {
   battleView,
   battleWhen,
@@ -25,7 +25,7 @@ import {
 } from './engines/page';
 import { waitFor, type Tab } from './engines/tab';
 import { createResampler } from '../ui/battle-view/resample';
-import { NEW_GAME } from './helpers';
+import { NEW_GAME, type Site } from './helpers';
 
 /**
  * A player past the tutorial whose tier-5 zombies, with 30 attack and health upgrades, clear

@@ -1,9 +1,14 @@
 /**
  * What the browser tests share: the stored record's keys and new-game record, storing a record
- * before the game loads, the map's width, the page's errors and the battle's view.
+ * before the game loads, the map's width, the page's errors, the battle's view and a server of
+ * a build.
  */
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
+import { serveStatic } from '../scripts/serve-static';
 import { SAVE_KEY } from '../store/progress-store';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 
@@ -68,4 +73,37 @@ export async function runUntil(
     if (v && act) await act(v);
     await page.clock.runFor(stepMs);
   }
+}
+
+/** The test build the browser tests run against. */
+export const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');
+
+/** A server of a build on a port of its own: each test has its own origin and storage. */
+export interface Site {
+  origin: string;
+  port: number;
+  /** Takes the server away for real: what the page loads now comes from its worker or fails. */
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the build in `root` on `port` (by default one the system picks), so a test can take
+ * the network away for real (Chromium's offline emulation does not reach the service worker's
+ * own fetches).
+ */
+export async function serveBuild(root: string, port = 0): Promise<Site> {
+  const server = await serveStatic({ root, port });
+  const { port: bound } = server.address() as AddressInfo;
+  let open = true;
+  return {
+    origin: `http://127.0.0.1:${bound}`,
+    port: bound,
+    close: () =>
+      new Promise<void>((done) => {
+        if (!open) return done();
+        open = false;
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
 }

@@ -1,10 +1,8 @@
 import { cpSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import { devices, expect, test, type Page } from '@playwright/test';
 
-import { serveStatic } from '../scripts/serve-static';
 import {
   buildIdOf,
   compressBuild,
@@ -14,9 +12,7 @@ import {
   writeServiceWorker,
 } from '../scripts/web-app';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
-import { storeSaveBeforeLoad } from './helpers';
-
-const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');
+import { DIST, serveBuild, storeSaveBeforeLoad } from './helpers';
 
 /** A player past the tutorial with five energy upgrades: 20 energy, two spawns at once. */
 const SEASONED_PLAYER = {
@@ -100,24 +96,6 @@ function buildFiles(root: string): string[] {
 function pngSize(bytes: Buffer): string {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
-}
-
-/**
- * A server of our own over a build folder, so a test can take the network away for real
- * (Chromium's offline emulation does not reach the service worker's own fetches).
- */
-async function serveBuild(root: string, port = 0) {
-  const server = await serveStatic({ root, port });
-  const { port: bound } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${bound}`,
-    port: bound,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
 }
 
 /** An old and a new build in the test's output folder, which Playwright clears on every run. */

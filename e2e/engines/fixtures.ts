@@ -1,16 +1,13 @@
 import { readdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { test as base } from '@playwright/test';
 
-import { serveStatic } from '../../scripts/serve-static';
+import { DIST, serveBuild, type Site } from '../helpers';
 import { launchChromium } from './chromium';
 import { launchFirefox } from './firefox';
 import type { EngineName, Tab } from './tab';
 import { launchWebKit } from './webkit';
-
-export const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');
 
 /**
  * Sprites of assets/ and a size in device pixels each is drawn at in the phone window: the
@@ -45,13 +42,6 @@ interface Engine {
   close(): Promise<void>;
 }
 
-/** A server of the test build on a port of its own: each test has its own origin and storage. */
-export interface Site {
-  origin: string;
-  /** Takes the server away for real: what the page loads now comes from its worker or fails. */
-  close(): Promise<void>;
-}
-
 const LAUNCH: Record<EngineName, () => Promise<Engine>> = {
   chromium: launchChromium,
   firefox: launchFirefox,
@@ -59,22 +49,6 @@ const LAUNCH: Record<EngineName, () => Promise<Engine>> = {
 };
 
 export const launchEngine = (engine: EngineName): Promise<Engine> => LAUNCH[engine]();
-
-export async function serveBuild(root = DIST): Promise<Site> {
-  const server = await serveStatic({ root, port: 0 });
-  const { port } = server.address() as AddressInfo;
-  let open = true;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        if (!open) return done();
-        open = false;
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
-}
 
 /**
  * The cross-engine tests' fixtures: one browser per worker (`engine` from the project), and for
@@ -95,7 +69,7 @@ export const test = base.extend<
   ],
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, provide) => {
-    const site = await serveBuild();
+    const site = await serveBuild(DIST);
     await provide(site);
     await site.close();
   },

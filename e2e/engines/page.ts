@@ -4,8 +4,7 @@
  */
 import { MAP_WIDTH } from '../../rules/constants';
 import type { BattleTestView } from '../../ui/battle-view/battle-test-hook-types';
-import { SAVE_KEY } from '../helpers';
-import type { Site } from './fixtures';
+import { SAVE_KEY, type Site } from '../helpers';
 import { waitFor, type Tab } from './tab';
 
 /** A control as the player finds it: by its accessibility label, or by its exact text. */
