@@ -1,15 +1,12 @@
 import { chromium } from '@playwright/test';
 
-import { expressionEvaluate, windowScreen, type Tab } from './tab';
+import { expressionEvaluate, windowScreen, type Engine } from './tab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium-path.cjs');
 
 /** Chromium through Playwright, so the cross-engine flows run in the third engine too. */
-export async function launchChromium(): Promise<{
-  open(viewport: { width: number; height: number; pixelRatio: number }): Promise<Tab>;
-  close(): Promise<void>;
-}> {
+export async function launchChromium(): Promise<Engine> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],

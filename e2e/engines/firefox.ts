@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { launch, type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 
-import { expressionEvaluate, windowScreen, type Tab } from './tab';
+import { expressionEvaluate, windowScreen, type Engine, type Tab } from './tab';
 
 /** Debian's Firefox ESR, or the binary FIREFOX_PATH names. */
 export function findFirefox(): string {
@@ -22,10 +22,7 @@ export function findFirefox(): string {
 }
 
 /** A headless Firefox spoken to over WebDriver BiDi; each tab opens in a context of its own. */
-export async function launchFirefox(): Promise<{
-  open(viewport: { width: number; height: number; pixelRatio: number }): Promise<Tab>;
-  close(): Promise<void>;
-}> {
+export async function launchFirefox(): Promise<Engine> {
   const browser: Browser = await launch({
     browser: 'firefox',
     executablePath: findFirefox(),

@@ -6,7 +6,7 @@ import { test as base } from '@playwright/test';
 import { DIST, serveBuild, type Site } from '../helpers';
 import { launchChromium } from './chromium';
 import { launchFirefox } from './firefox';
-import type { EngineName, Tab } from './tab';
+import type { Engine, EngineName, Tab } from './tab';
 import { launchWebKit } from './webkit';
 
 /**
@@ -35,11 +35,6 @@ export const PHONE = { width: 450, height: 930, pixelRatio: 2 };
 
 export interface EngineOptions {
   engine: EngineName;
-}
-
-interface Engine {
-  open(viewport: typeof PHONE): Promise<Tab>;
-  close(): Promise<void>;
 }
 
 const LAUNCH: Record<EngineName, () => Promise<Engine>> = {

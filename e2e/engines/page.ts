@@ -5,7 +5,7 @@
 import { MAP_WIDTH } from '../../rules/constants';
 import type { BattleTestView } from '../../ui/battle-view/battle-test-hook-types';
 import { SAVE_KEY, type Site } from '../helpers';
-import { waitFor, type Tab } from './tab';
+import { until, waitFor, type Tab } from './tab';
 
 /** A control as the player finds it: by its accessibility label, or by its exact text. */
 export type Control = { label: string } | { text: string };
@@ -86,20 +86,21 @@ export const battleView = (tab: Tab): Promise<BattleTestView | null> =>
   tab.evaluate(() => window.__gravewake?.read() ?? null);
 
 /** Waits until `done` holds of the battle on screen, and resolves with it. */
-export async function battleWhen(
+export const battleWhen = (
   tab: Tab,
   what: string,
   done: (v: BattleTestView) => boolean,
-  timeoutMs = 15_000,
-): Promise<BattleTestView> {
-  for (const end = Date.now() + timeoutMs; ;) {
-    // A page on its way to another route has no context to read for a moment.
-    const v = await battleView(tab).catch(() => null);
-    if (v && done(v)) return v;
-    if (Date.now() > end) throw new Error(`${tab.engine}: ${what} not seen within ${timeoutMs} ms`);
-    await new Promise((wake) => setTimeout(wake, 50));
-  }
-}
+  timeoutMs?: number,
+): Promise<BattleTestView> =>
+  until(
+    tab,
+    what,
+    async () => {
+      const v = await battleView(tab);
+      return v && done(v) ? v : null;
+    },
+    timeoutMs,
+  );
 
 /** Presses the visible menu's PLAY with the hook asked for; resolves once the level is set up. */
 export async function startLevel(tab: Tab): Promise<BattleTestView> {

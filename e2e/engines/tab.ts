@@ -29,6 +29,13 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+/** A launched browser, which opens tabs in a window of the given size (CSS pixels). */
+export interface Engine {
+  /** WebKitGTK's window keeps its display's pixel ratio of 1. */
+  open(viewport: { width: number; height: number; pixelRatio: number }): Promise<Tab>;
+  close(): Promise<void>;
+}
+
 /**
  * The body of a script that calls `fn` on the JSON `args` and returns its result. esbuild (tsx,
  * which runs the benchmarks) wraps named functions in a `__name` helper the page lacks: the
@@ -52,22 +59,21 @@ export const expressionEvaluate =
     page.evaluate(`(async () => { ${callSource(fn, args)} })()`) as Promise<never>;
 
 /**
- * Polls `fn` in the page until it returns something other than null or undefined, and resolves
- * with that; fails naming `what` after `timeoutMs`. A page that is navigating away (the
- * evaluation fails) is simply polled again.
+ * Makes `read` every 50 ms until it resolves with something other than null or undefined, and
+ * resolves with that; fails naming `what` after `timeoutMs`. A read that fails (a page that is
+ * navigating away has no context to evaluate in for a moment) is simply made again.
  */
-export async function waitFor<A extends unknown[], R>(
+export async function until<R>(
   tab: Tab,
   what: string,
-  fn: PageFunction<A, R | null | undefined>,
-  args: A,
+  read: () => Promise<R | null | undefined>,
   timeoutMs = 15_000,
 ): Promise<R> {
   const end = Date.now() + timeoutMs;
   let lastError: unknown;
   for (;;) {
     try {
-      const value = await tab.evaluate(fn, ...args);
+      const value = await read();
       if (value !== null && value !== undefined) return value;
     } catch (error) {
       lastError = error;
@@ -79,3 +85,12 @@ export async function waitFor<A extends unknown[], R>(
     await new Promise((wake) => setTimeout(wake, 50));
   }
 }
+
+/** Polls `fn` in the page until it returns something other than null or undefined (`until`). */
+export const waitFor = <A extends unknown[], R>(
+  tab: Tab,
+  what: string,
+  fn: PageFunction<A, R | null | undefined>,
+  args: A,
+  timeoutMs?: number,
+): Promise<R> => until(tab, what, () => tab.evaluate(fn, ...args), timeoutMs);

@@ -2,7 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-import { callSource, windowScreen, type Tab } from './tab';
+import { callSource, windowScreen, type Engine, type Tab } from './tab';
 
 /** MiniBrowser, the plain WebKitGTK browser that Debian's webkit2gtk-driver starts. */
 const MINIBROWSER = [
@@ -106,10 +106,7 @@ async function driverReady(base: string, driver: ChildProcess): Promise<void> {
 export type WebKitPainting = 'gl' | 'cpu';
 
 /** WebKitGTK's MiniBrowser on a virtual display; each tab is a WebDriver session of its own. */
-export async function launchWebKit(painting: WebKitPainting = 'gl'): Promise<{
-  open(viewport: { width: number; height: number }): Promise<Tab>;
-  close(): Promise<void>;
-}> {
+export async function launchWebKit(painting: WebKitPainting = 'gl'): Promise<Engine> {
   const { driver: driverPath, browser } = findDriver();
   const { display, process: xvfb } = await startDisplay();
   const port = await freePort();
