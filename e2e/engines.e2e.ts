@@ -47,12 +47,15 @@ async function openMenu(tab: Tab, site: Site, path = '/'): Promise<void> {
 
 test.describe.configure({ timeout: 90_000 });
 
-test('the menu, a level won by taps, CONTINUE, and the progress after a reload', async ({
-  tab,
-  site,
-}) => {
+// Every flow starts on the menu of the strong player's record.
+test.beforeEach(async ({ tab, site }) => {
   await storeSave(tab, site, STRONG_PLAYER);
   await openMenu(tab, site);
+});
+
+test('the menu, a level won by taps, CONTINUE, and the progress after a reload', async ({
+  tab,
+}) => {
   await shown(tab, { text: '⚔ Level 1' });
   // Every text face draws the game's symbols from the game's own font, not the system's.
   const symbolFaces = await waitFor(
@@ -132,8 +135,6 @@ test('a touch starts the music; the music switch turned off stays off after a re
   tab,
   site,
 }) => {
-  await storeSave(tab, site, STRONG_PLAYER);
-  await openMenu(tab, site);
   await countAudio(tab);
   expect(await audio(tab)).toMatchObject({ contexts: 0, loops: 0 });
   await press(tab, { text: '⚔ Level 1' });
@@ -160,8 +161,6 @@ test('after one visit the worker keeps the game: an offline reload plays, and /g
   tab,
   site,
 }) => {
-  await storeSave(tab, site, STRONG_PLAYER);
-  await openMenu(tab, site);
   // Active once it has stored every file of the build; then it serves the page that opened it.
   expect(
     await tab.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL),
@@ -230,8 +229,6 @@ test("the battle's sprite copies are a proper downscale, the same in every engin
   tab,
   site,
 }) => {
-  await storeSave(tab, site, STRONG_PLAYER);
-  await openMenu(tab, site);
   await startLevel(tab);
   const errors: Record<string, { lanczos: number; own: number }> = {};
   for (const [name, size] of SPRITE_SAMPLES) {
