@@ -5,10 +5,11 @@ import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import {
   MAP_WIDTH,
   NEW_GAME,
-  SAVE_KEY,
   collectErrors,
+  levelSetUp,
   runUntil,
   storeSaveBeforeLoad,
+  storedSave,
 } from './helpers';
 
 interface Point {
@@ -42,11 +43,6 @@ const view = (page: Page): Promise<BattleTestView> =>
     return window.__gravewake.read();
   });
 
-async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
-}
-
 /** A new player opens the menu, then presses PLAY; resolves once the level is set up. */
 async function openBattle(page: Page): Promise<BattleTestView> {
   await page.goto('/');
@@ -58,7 +54,7 @@ async function openBattle(page: Page): Promise<BattleTestView> {
   await page.clock.pauseAt(now + 2000);
   await play.click();
   await expect(page).toHaveURL(/\/game$/);
-  return runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);
+  return levelSetUp(page);
 }
 
 /** The visible menu's PLAY (the menus left by earlier battles stay in the stack, hidden). */
@@ -206,7 +202,7 @@ test.describe('a new player in battle', () => {
     await page.getByRole('button', { name: 'Continue to menu' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(menuPlay(page)).toBeVisible();
-    expect(await storedRecord(page)).toMatchObject({
+    expect(await storedSave(page)).toMatchObject({
       wave: 2,
       bestWave: 2,
       gold: 20,
@@ -252,14 +248,14 @@ test('NEXT LEVEL stores the reward once and opens level 2 in a new battle, also 
   expect(second.snapshot.enemies.map((e) => e.id)).not.toContain(first.snapshot.enemies[0]!.id);
   await expect(countdown(page)).toHaveText('2:00');
   await expect(page.getByText('LEVEL CLEARED!')).toBeHidden();
-  const stored = await storedRecord(page);
+  const stored = await storedSave(page);
   expect(stored).toMatchObject({ wave: 2, bestWave: 2, gold: 20 });
 
   await page.reload();
-  await runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);
+  await levelSetUp(page);
   expect((await view(page)).screen.wave).toBe(2);
   await page.clock.runFor(6000); // past an autosave
-  expect(await storedRecord(page)).toMatchObject({ wave: 2, gold: 20, coins: stored!.coins });
+  expect(await storedSave(page)).toMatchObject({ wave: 2, gold: 20, coins: stored!.coins });
   // Back leads to the menu beneath, showing level 2.
   await page.goBack();
   await expect(menuPlay(page)).toBeVisible();
@@ -298,7 +294,7 @@ test("the first spawn's guide line shows once, above the energy bar, and lets ta
 
   // Another battle of the same player: the line is not shown again.
   await page.reload();
-  v = await runUntil(page, (s) => s.screen.loaded && s.snapshot.enemies.length > 0, 5000, 50);
+  v = await levelSetUp(page);
   await tapMap(page, openGround(v, { x: 540, y: 1300 }));
   expect((await view(page)).snapshot.zombies).toHaveLength(1);
   await page.clock.runFor(500);
@@ -325,7 +321,7 @@ test.describe('a lost level', () => {
 
     await page.getByRole('button', { name: 'Back to menu' }).click();
     await expect(page).toHaveURL(/\/$/);
-    expect(await storedRecord(page)).toMatchObject({ wave: 1, gold: 5, coins: v.snapshot.coins });
+    expect(await storedSave(page)).toMatchObject({ wave: 1, gold: 5, coins: v.snapshot.coins });
   });
 
   test('the defeat card names the upgrade that adds most, with its figures and price', async ({
@@ -360,7 +356,7 @@ test.describe('a lost level', () => {
     expect(v.snapshot.zombies).toEqual([]);
     expect(alive(v.snapshot.enemies)).toHaveLength(10);
     expect(v.snapshot.enemies.map((e) => e.id)).not.toEqual(lost.snapshot.enemies.map((e) => e.id));
-    expect(await storedRecord(page)).toMatchObject({ wave: 1, gold: 0 });
+    expect(await storedSave(page)).toMatchObject({ wave: 1, gold: 0 });
     // The new countdown waits for the next spawn.
     await page.clock.runFor(3000);
     await expect(countdown(page)).toHaveText('2:00');
@@ -394,12 +390,12 @@ test('the pause overlay holds the countdown; backdrop and close button close it;
   await expect(page.getByText('PAUSED')).toBeHidden();
 
   await settings.click();
-  const before = await storedRecord(page);
+  const before = await storedSave(page);
   expect(before).toMatchObject({ tutorialDone: true });
   await page.getByRole('button', { name: 'Exit to menu' }).click();
   await expect(page).toHaveURL(/\/$/);
   await page.clock.runFor(12_000);
-  expect(await storedRecord(page)).toEqual(before);
+  expect(await storedSave(page)).toEqual(before);
 });
 
 /** The left edge of the game's frame: in a wide window the frame stands in the middle. */
@@ -476,7 +472,7 @@ test('a battle opened straight from its address spreads the map and the canvas o
 }) => {
   // The page arrives rendered ahead of time, with no window to measure, and is brought to life.
   await page.goto('/game');
-  await runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);
+  await levelSetUp(page);
   const width = page.viewportSize()!.width;
   const map = await page.getByTestId('battle-map-image').boundingBox();
   const canvas = await page.getByTestId('battle-canvas').boundingBox();

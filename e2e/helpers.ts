@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
+import type { SaveData } from '../rules/save-record';
 import { serveStatic } from '../scripts/serve-static';
 import { SAVE_KEY } from '../store/progress-store';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
@@ -34,6 +35,13 @@ export async function storeSaveBeforeLoad(
     [SAVE_KEY, JSON.stringify(record), onlyIfNone] as const,
   );
 }
+
+/** The save record stored now, or null while there is none. */
+export const storedSave = (page: Page): Promise<SaveData | null> =>
+  page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as SaveData);
+  }, SAVE_KEY);
 
 /**
  * Collects, from now on, the page's uncaught errors and its console messages of the given types
@@ -74,6 +82,10 @@ export async function runUntil(
     await page.clock.runFor(stepMs);
   }
 }
+
+/** Runs the page's clock until the level on screen is set up with its defenders. */
+export const levelSetUp = (page: Page): Promise<BattleTestView> =>
+  runUntil(page, (v) => v.screen.loaded && v.snapshot.enemies.length > 0, 5000, 50);
 
 /** The test build the browser tests run against. */
 export const DIST = resolve(process.env.E2E_DIST ?? 'dist-test');

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { SaveData as Save } from '../rules/save-record';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
-import { MAP_WIDTH, NEW_GAME, SAVE_KEY, collectErrors } from './helpers';
+import { MAP_WIDTH, NEW_GAME, SAVE_KEY, collectErrors, storedSave } from './helpers';
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
 
@@ -16,12 +16,6 @@ async function openWith(page: Page, record: Partial<Save>) {
   await page.reload();
   await expect(page.getByRole('link', { name: 'Start level' })).toBeVisible();
 }
-
-const storedSave = (page: Page): Promise<Save | null> =>
-  page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    return text ? JSON.parse(text) : null;
-  }, SAVE_KEY);
 
 // Each "CONTINUE" lays a fresh menu over the old one, which stays in the page, hidden.
 const shown = (locator: Locator) => locator.filter({ visible: true });

@@ -3,7 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
 import { layoutFaults, readLayout } from './layout-check';
-import { MAP_WIDTH, runUntil, storeSaveBeforeLoad } from './helpers';
+import { MAP_WIDTH, levelSetUp, runUntil, storeSaveBeforeLoad } from './helpers';
 
 // Runs once per window size (see the projects of playwright.config.ts): every screen a player
 // meets, checked from the boxes the browser lays out, and kept as a picture.
@@ -130,7 +130,7 @@ test('every screen fits the window, with seven-digit amounts', async ({ page }, 
 
   await press(page, 'link', 'Start level');
   await expect(page).toHaveURL(/\/game$/);
-  let v = await runUntil(page, (s) => s.screen.loaded && s.snapshot.enemies.length > 0, 5000, 50);
+  let v = await levelSetUp(page);
   const frame = await frameBox(page);
 
   // The map is as wide as the frame, and every row of the field lies inside it.
