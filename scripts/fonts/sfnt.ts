@@ -13,10 +13,14 @@ export function tablesOf(font: Buffer): Map<string, Buffer> {
   return tables;
 }
 
+/** The bytes followed by zeros up to a whole number of 4-byte words, as tables are stored. */
+const padded = (bytes: Buffer): Buffer =>
+  Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4)]);
+
 function checksum(bytes: Buffer): number {
-  const padded = Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4)]);
+  const words = padded(bytes);
   let sum = 0;
-  for (let at = 0; at < padded.length; at += 4) sum = (sum + padded.readUInt32BE(at)) >>> 0;
+  for (let at = 0; at < words.length; at += 4) sum = (sum + words.readUInt32BE(at)) >>> 0;
   return sum;
 }
 
@@ -45,9 +49,9 @@ export function fontOf(tables: ReadonlyMap<string, Buffer>): Buffer {
     header.writeUInt32BE(checksum(table), record + 4);
     header.writeUInt32BE(offset, record + 8);
     header.writeUInt32BE(table.length, record + 12);
-    const padded = Buffer.concat([table, Buffer.alloc((4 - (table.length % 4)) % 4)]);
-    bodies.push(padded);
-    offset += padded.length;
+    const body = padded(table);
+    bodies.push(body);
+    offset += body.length;
   });
   const font = Buffer.concat([header, ...bodies]);
   font.writeUInt32BE((0xb1b0afba - checksum(font)) >>> 0, headAt + 8);
