@@ -9,7 +9,8 @@ import { Font, type TTF } from 'fonteditor-core';
 
 import { TEXT_SYMBOLS } from '../../ui/common/icon-glyphs';
 
-const ROOT = resolve(__dirname, '../..');
+/** The project's root folder, which the fonts' sources are named relative to. */
+export const ROOT = resolve(__dirname, '../..');
 const ICON_SETS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 export const ICON_FONTS = `${ICON_SETS}/Fonts`;
 

@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { COMMUNITY_GLYPHS, SECOND_GLYPHS } from '../../ui/common/icon-glyphs';
+import { ROOT } from './font-texts';
 
-const ROOT = resolve(__dirname, '../..');
 const GLYPH_MAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 
 /** Runs the font generator's check (in its own process: the cutter needs plain Node). */

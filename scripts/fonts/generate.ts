@@ -17,10 +17,10 @@ import {
   SYMBOLS_TEXT,
   TEXT_FACES,
   symbolsFont,
+  ROOT,
 } from './font-texts';
 import { cutFace, phoneFace } from './text-faces';
 
-const ROOT = resolve(__dirname, '../..');
 export const FONTS_DIR = join(ROOT, 'assets/fonts');
 
 const glyphText = (glyphs: Record<string, number>) =>

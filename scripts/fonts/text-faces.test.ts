@@ -1,15 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import { Font } from 'fonteditor-core';
 
-import { LATIN_TEXT, PHONE_FACES, TEXT_FACES } from './font-texts';
+import { LATIN_TEXT, PHONE_FACES, TEXT_FACES, ROOT } from './font-texts';
 import { fontOf, tablesOf } from './sfnt';
-
-const ROOT = resolve(__dirname, '../..');
 
 /** Each text face the game ships, browsers' and phones', with the full face it is cut from. */
 const FACES = [...Object.entries(TEXT_FACES), ...Object.entries(PHONE_FACES)].map(

@@ -4,17 +4,15 @@
  * from the one family it names.
  */
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { Font, type TTF } from 'fonteditor-core';
 
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
-import { LATIN_TEXT, SYMBOLS_TEXT, symbolIcons } from './font-texts';
+import { LATIN_TEXT, SYMBOLS_TEXT, symbolIcons, ROOT } from './font-texts';
 import { fontOf, tablesOf } from './sfnt';
-
-const ROOT = resolve(__dirname, '../..');
 
 /**
  * The tables the merge writes: the glyphs, their metrics, the character map and what counts

@@ -1,12 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { Font } from 'fonteditor-core';
 import ts from 'typescript';
 
-import { LATIN_TEXT, PHONE_FACES, SYMBOLS_TEXT, TEXT_FACES, symbolsFont } from './font-texts';
-
-const ROOT = resolve(__dirname, '../..');
+import { LATIN_TEXT, PHONE_FACES, SYMBOLS_TEXT, TEXT_FACES, symbolsFont, ROOT } from './font-texts';
 
 /** The source files whose texts reach the screen: the screens' pieces and the rules' names. */
 function sourceFiles(): string[] {
