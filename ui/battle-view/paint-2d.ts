@@ -472,20 +472,20 @@ function bulletShape(ctx: Context2D, x: number, y: number, w: number) {
 function drawRound(ctx: Context2D, item: DrawItem, unit: number): void {
   ctx.setTransform(unit, 0, 0, unit, 0, 0);
   ctx.globalAlpha = item.opacity;
+  if (item.kind === 'particle' && item.w * unit < SQUARE_BIT_PX) {
+    // A bit this small shows the same as a square, which is far cheaper to fill.
+    ctx.fillStyle = item.color;
+    ctx.fillRect(item.x, item.y, item.w, item.h);
+    return;
+  }
   const rx = item.w / 2;
   const ry = item.h / 2;
-  if (!(item.kind === 'particle' && item.w * unit < SQUARE_BIT_PX)) {
-    ctx.beginPath();
-    ctx.ellipse(item.x + rx, item.y + ry, rx, ry, 0, 0, Math.PI * 2);
-  }
+  ctx.beginPath();
+  ctx.ellipse(item.x + rx, item.y + ry, rx, ry, 0, 0, Math.PI * 2);
   if (item.kind === 'ring') {
     ctx.strokeStyle = item.color;
     ctx.lineWidth = RING_LINE;
     ctx.stroke();
-  } else if (item.kind === 'particle' && item.w * unit < SQUARE_BIT_PX) {
-    // A bit this small shows the same as a square, which is far cheaper to fill.
-    ctx.fillStyle = item.color;
-    ctx.fillRect(item.x, item.y, item.w, item.h);
   } else {
     ctx.fillStyle = item.color;
     ctx.fill();
