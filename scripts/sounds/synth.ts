@@ -57,9 +57,12 @@ function partials(shape: Exclude<Shape, 'sine'>, hz: number): Float32Array {
 
 const tables = new Map<string, Float32Array>();
 
-/** The table for a frequency: the one made for the top of its half octave. */
-function tableFor(shape: Exclude<Shape, 'sine'>, hz: number): Float32Array {
-  const band = Math.max(0, Math.ceil(2 * Math.log2(Math.max(hz, 1) / TABLE_BASE_HZ)));
+/** The half octave a frequency falls in, counted from `TABLE_BASE_HZ`. */
+const bandOf = (hz: number): number =>
+  Math.max(0, Math.ceil(2 * Math.log2(Math.max(hz, 1) / TABLE_BASE_HZ)));
+
+/** The table of a half octave: the one made for its top frequency. */
+function tableFor(shape: Exclude<Shape, 'sine'>, band: number): Float32Array {
   const key = `${shape}:${band}`;
   let table = tables.get(key);
   if (!table) {
@@ -77,8 +80,9 @@ export function osc(shape: Shape, frequency: Frequency, seconds: number, phase =
   const out = silence(seconds);
   const f = at(frequency);
   let p = phase;
-  // The table is looked up again only when the frequency moves.
+  // The table is looked up again only when the frequency moves into another half octave.
   let tableHz = NaN;
+  let tableBand = -1;
   let table: Float32Array | undefined;
   for (let i = 0; i < out.length; i++) {
     const hz = f(i / SAMPLE_RATE);
@@ -86,7 +90,9 @@ export function osc(shape: Shape, frequency: Frequency, seconds: number, phase =
     if (shape === 'sine') out[i] = Math.sin(TAU * x);
     else {
       if (hz !== tableHz || !table) {
-        table = tableFor(shape, Math.abs(hz));
+        const band = bandOf(Math.abs(hz));
+        if (band !== tableBand || !table) table = tableFor(shape, band);
+        tableBand = band;
         tableHz = hz;
       }
       const at = x * TABLE_POINTS;
