@@ -20,11 +20,15 @@ beforeAll(async () => {
   rendered = await renderSounds();
 }, 60_000);
 
-/** The catalogue's entry of a rendered file. */
-const entryOf = (sound: RenderedSound): SoundFile | undefined =>
-  sound.name in EFFECT_FILES
-    ? EFFECT_FILES[sound.name as keyof typeof EFFECT_FILES].find((f) => f.bytes === sound.bytes)
-    : MUSIC_FILES[sound.name as keyof typeof MUSIC_FILES];
+/**
+ * The catalogue's entry of a rendered file: an effect's by the file's place among the event's
+ * files (variants may be the same size, so the size cannot tell them apart).
+ */
+const entryOf = (sound: RenderedSound): SoundFile | undefined => {
+  if (!(sound.name in EFFECT_FILES)) return MUSIC_FILES[sound.name as keyof typeof MUSIC_FILES];
+  const event = sound.name as SoundEvent;
+  return EFFECT_FILES[event][fileNamesOf(event).indexOf(sound.file)];
+};
 
 describe('the sound generator', () => {
   it('made every committed file, as the catalogue describes it', () => {
@@ -39,11 +43,13 @@ describe('the sound generator', () => {
         file: sound.file,
         seconds: entry?.seconds,
         start: entry?.start,
+        bytes: entry?.bytes,
         loop: entry?.loop,
       }).toEqual({
         file: sound.file,
         seconds: sound.seconds,
         start: sound.start,
+        bytes: sound.bytes,
         loop: sound.loop,
       });
     }
