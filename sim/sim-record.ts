@@ -4,7 +4,7 @@
  * faster search, a restructuring, a new effect on screen) must leave all of it as it is.
  */
 import { playLevel } from './headless-player';
-import { SIM_FLAGS, simLines, type SimFlags } from './sim-report';
+import { SIM_FLAGS, playOptions, simLines, type SimFlags } from './sim-report';
 
 /** Levels 1 to 40 on the first seed, then seeds, progress and frame rates around a few levels. */
 export const RECORDED_FLAG_SETS: Partial<SimFlags>[] = [
@@ -57,14 +57,9 @@ function mix(hash: number, value: number): number {
 /** Plays a level and folds every unit's position and health, and the battle's clocks and
  * currencies, after every frame into one hash. */
 export function fingerprintPlay(flags: Partial<SimFlags>): { frames: number; hash: string } {
-  const f: SimFlags = { ...SIM_FLAGS, ...flags };
   let hash = 0x811c9dc5;
   const result = playLevel({
-    level: f.level,
-    seed: f.seed,
-    evolution: f.evolution,
-    upgrades: { attack: f.attack, hp: f.hp, energy: f.energy },
-    fps: f.fps,
+    ...playOptions({ ...SIM_FLAGS, ...flags }),
     onFrame: ({ battle: { state } }) => {
       hash = mix(hash, state.energy);
       hash = mix(hash, state.timeLeft);

@@ -30,7 +30,8 @@ export function parseSimFlags(argv: readonly string[]): SimFlags | { error: stri
   return flags;
 }
 
-function playOptions(flags: SimFlags): PlayOptions {
+/** The play the flags name. */
+export function playOptions(flags: SimFlags): PlayOptions {
   return {
     level: flags.level,
     seed: flags.seed,
