@@ -257,6 +257,23 @@ function afterWarmUp(intervals: number[]): number[] {
   return intervals.filter((ms) => (t += ms) > WARM_UP_MS);
 }
 
+/**
+ * The figures of a run's frames after the first second: their summary, the mean and median
+ * frame rates, how many frames ran over the longest allowed, and whether the target was met.
+ */
+function steadyFigures(intervals: number[]) {
+  const steady = afterWarmUp(intervals);
+  const stats = summarize(steady);
+  const meanFps = (stats.count * 1000) / stats.total;
+  return {
+    stats,
+    meanFps,
+    medianFps: stats.median > 0 ? 1000 / stats.median : 0,
+    overLongest: steady.filter((ms) => ms > TARGET_LONGEST_MS).length,
+    target: meanFps >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS ? 'met' : 'MISSED',
+  };
+}
+
 /** The engines named by `--engine=chromium,firefox,webkit,webkit-cpu` (or `--engine=all`), if any. */
 function enginesAsked(): BenchEngine[] | undefined {
   const arg = process.argv.find((a) => a.startsWith('--engine='))?.slice('--engine='.length);
@@ -310,20 +327,18 @@ function compareEngines(engines: BenchEngine[], root: string): void {
         { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
       );
       const { intervals, widths, canvasWidth, pixelRatio } = JSON.parse(out) as CrowdFigures;
-      const steady = afterWarmUp(intervals);
-      const stats = summarize(steady);
-      const mean = (stats.count * 1000) / stats.total;
+      const { stats, meanFps, medianFps, overLongest, target } = steadyFigures(intervals);
       rows.push({
         cores: label,
         engine,
         'device ratio': pixelRatio,
-        'mean fps': mean,
-        'median fps': stats.median > 0 ? 1000 / stats.median : 0,
+        'mean fps': meanFps,
+        'median fps': medianFps,
         'longest frame ms': stats.max,
-        'over 50 ms': steady.filter((ms) => ms > TARGET_LONGEST_MS).length,
+        'over 50 ms': overLongest,
         'canvas px': canvasWidth,
         'long frames at': longFrames(intervals, widths),
-        target: mean >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS ? 'met' : 'MISSED',
+        target,
       });
     }
   }
@@ -380,28 +395,23 @@ export async function run(): Promise<void> {
         topUp,
         effects,
       );
-      const steady = afterWarmUp(intervals);
-      const stats = summarize(steady);
-      const fps = stats.median > 0 ? 1000 / stats.median : 0;
+      const { stats, meanFps, medianFps, overLongest, target } = steadyFigures(intervals);
       const mid = scene[Math.floor(scene.length / 2)];
       rows.push({
         cpu: throttle === 1 ? 'as is' : `throttled ${throttle}x`,
         crowd: crowd === 'tapped' ? 'tapped' : topUp ? 'staged, topped up' : 'staged once',
         effects: effects ? 'on' : 'off',
         frames: stats.count,
-        'median fps': fps,
-        'mean fps': (stats.count * 1000) / stats.total,
+        'median fps': medianFps,
+        'mean fps': meanFps,
         'p99 frame ms': stats.p99,
         'longest frame ms': stats.max,
-        'over 50 ms': steady.filter((ms) => ms > TARGET_LONGEST_MS).length,
+        'over 50 ms': overLongest,
         'long tasks': longTasks.length > 0 ? longTasks.join(' ') : '-',
         'canvas px': canvasWidth,
         'long frames at': longFrames(intervals, widths),
         scene: mid ? `${mid.enemies}e ${mid.zombies}z ${mid.drops}d ${mid.shots}s` : '?',
-        target:
-          (stats.count * 1000) / stats.total >= TARGET_FPS && stats.max <= TARGET_LONGEST_MS
-            ? 'met'
-            : 'MISSED',
+        target,
       });
     }
     printTable(rows);
