@@ -12,7 +12,7 @@ import {
   writeServiceWorker,
 } from '../scripts/web-app';
 import type { BattleTestView } from '../ui/battle-view/battle-test-hook-types';
-import { DIST, serveBuild, storeSaveBeforeLoad } from './helpers';
+import { battleView as battle, DIST, serveBuild, storeSaveBeforeLoad } from './helpers';
 
 /** A player past the tutorial with five energy upgrades: 20 energy, two spawns at once. */
 const SEASONED_PLAYER = {
@@ -34,9 +34,6 @@ async function prepare(page: Page, record: object = SEASONED_PLAYER): Promise<vo
   });
   await storeSaveBeforeLoad(page, record, { onlyIfNone: true });
 }
-
-const battle = (page: Page): Promise<BattleTestView | undefined> =>
-  page.evaluate(() => window.__gravewake?.read());
 
 /** Presses the visible menu's PLAY and waits until the level is set up with its defenders. */
 async function startLevel(page: Page): Promise<BattleTestView> {
