@@ -66,8 +66,8 @@ describe('the sound generator', () => {
       for (let i = 0; i < made.length; i++) sum += (win!.samples[shift + i] ?? 0) * made[i]!;
       return sum;
     };
-    const shifts = Array.from({ length: 2400 }, (_, i) => i);
-    const best = shifts.reduce((a, b) => (likeness(b) > likeness(a) ? b : a));
+    const scores = Array.from({ length: 2400 }, (_, shift) => likeness(shift));
+    const best = scores.indexOf(Math.max(...scores));
     expect(best).toBe(Math.round(EFFECT_FILES.win[0]!.start * SAMPLE_RATE));
   });
 
