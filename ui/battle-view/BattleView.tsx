@@ -15,7 +15,7 @@ import { HUD, shownEnergy } from '../hud/HUD';
 import { LoseOverlay } from '../overlays/LoseOverlay';
 import { SettingsOverlay } from '../overlays/SettingsOverlay';
 import { WinOverlay } from '../overlays/WinOverlay';
-import { battleKeyAction } from './battle-keys';
+import { battleKeyAction, type BattleKeyAction } from './battle-keys';
 import { BattleCanvas } from './BattleCanvas';
 import { MAP_GESTURES } from './map-gestures';
 import { GuideLines } from './GuideLines';
@@ -150,8 +150,13 @@ const Overlays = memo(function Overlays({
     (key: string) => {
       const action = battleKeyAction(key, o);
       if (action === null) return false;
-      const act = { pause: actions.pause, resume: actions.close, next: actions.next };
-      (action === 'retry' ? actions.retry : act[action])();
+      const act: Record<BattleKeyAction, () => void> = {
+        pause: actions.pause,
+        resume: actions.close,
+        next: actions.next,
+        retry: actions.retry,
+      };
+      act[action]();
       return true;
     },
     [o, actions],
