@@ -189,16 +189,15 @@ export function createSkiaPainter(Skia: SkiaApi): SkiaPainter {
           drawPicture(canvas, item, pictures, false);
           break;
         case 'ring':
-          ring.setColor(color(item.color));
-          ring.setAlphaf(item.opacity);
-          canvas.drawOval(Skia.XYWHRect(item.x, item.y, item.w, item.h), ring);
-          break;
         case 'splash':
-        case 'particle':
-          fill.setColor(color(item.color));
-          fill.setAlphaf(item.opacity);
-          canvas.drawOval(Skia.XYWHRect(item.x, item.y, item.w, item.h), fill);
+        case 'particle': {
+          // A ring is traced, a splash or a bit filled.
+          const paint = item.kind === 'ring' ? ring : fill;
+          paint.setColor(color(item.color));
+          paint.setAlphaf(item.opacity);
+          canvas.drawOval(Skia.XYWHRect(item.x, item.y, item.w, item.h), paint);
           break;
+        }
         case 'spark':
           fill.setColor(color(item.color));
           fill.setAlphaf(item.opacity);
