@@ -62,6 +62,13 @@ const menuPlay = (page: Page) => page.getByText('PLAY', { exact: true }).filter(
 const caption = (page: Page) => page.getByText(/^⚡ \d+\/\d+$/);
 const countdown = (page: Page) => page.getByTestId('hud-countdown');
 
+/**
+ * A frame short of 2 s of the clock, for a countdown that must read 2 s less. The first frame
+ * after a tap also counts the time since the frame before it (up to one frame), so a run of
+ * exactly 2 s may take 2.01 s off and read a second further on.
+ */
+const NEARLY_TWO_SECONDS = 1980;
+
 async function tapMap(page: Page, point: Point): Promise<void> {
   await page.touchscreen.tap(point.x, point.y);
 }
@@ -368,7 +375,7 @@ test('the pause overlay holds the countdown; backdrop and close button close it;
 }) => {
   const v = await openBattle(page);
   await tapMap(page, openGround(v, { x: 540, y: 2000 }));
-  await page.clock.runFor(2000);
+  await page.clock.runFor(NEARLY_TWO_SECONDS);
   await expect(countdown(page)).toHaveText('1:58');
 
   const settings = page.getByRole('button', { name: 'Open settings' });
@@ -382,7 +389,7 @@ test('the pause overlay holds the countdown; backdrop and close button close it;
   // A press on the backdrop, away from the card, closes it, and the countdown runs on.
   await page.touchscreen.tap(20, page.viewportSize()!.height - 20);
   await expect(page.getByText('PAUSED')).toBeHidden();
-  await page.clock.runFor(2000);
+  await page.clock.runFor(NEARLY_TWO_SECONDS);
   await expect(countdown(page)).toHaveText('1:56');
 
   await settings.click();
@@ -508,7 +515,7 @@ test.describe('answers a player can see', () => {
     const left = await frameLeft(page);
     const spot = openGround(v, { x: 540, y: 1300 });
     await tapMap(page, { x: left + spot.x, y: spot.y });
-    await page.clock.runFor(2000);
+    await page.clock.runFor(NEARLY_TWO_SECONDS);
     await expect(countdown(page)).toHaveText('1:58');
 
     await page.getByRole('button', { name: 'Open settings' }).click();
@@ -519,7 +526,7 @@ test.describe('answers a player can see', () => {
     expect(r.height).toBeGreaterThan(s.height);
     await resume.click();
     await expect(page.getByText('PAUSED')).toBeHidden();
-    await page.clock.runFor(2000);
+    await page.clock.runFor(NEARLY_TWO_SECONDS);
     await expect(countdown(page)).toHaveText('1:56');
 
     await page.keyboard.press('Escape');
@@ -533,7 +540,7 @@ test.describe('answers a player can see', () => {
     await expect(page.getByText('PAUSED')).toBeVisible();
     await page.keyboard.press('Space');
     await expect(page.getByText('PAUSED')).toBeHidden();
-    await page.clock.runFor(2000);
+    await page.clock.runFor(NEARLY_TWO_SECONDS);
     await expect(countdown(page)).toHaveText('1:54');
   });
   test('a boss level shows the boss health bar, which empties as the boss is hit', async ({
